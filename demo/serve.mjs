@@ -1,0 +1,29 @@
+// npm start: builds the web app (with --build) and serves it beside the demo portal.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import envModule from '@expo/env';
+
+import { createServer } from './server.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+envModule.loadProjectEnv(root, { silent: true });
+
+// the app's default deployment names the demo portal's address: serve exactly there
+const demoUrl = new URL(process.env.ZELVORA_RECORD_OF_RIGHTS_URL ?? 'http://127.0.0.1:8090/');
+const host = process.env.HOST ?? demoUrl.hostname;
+const port = Number(process.env.PORT ?? demoUrl.port ?? 8090);
+
+if (process.argv.includes('--build')) {
+  // --clear: Metro's cache does not notice changed deployment values
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+createServer({ distDir: path.join(root, 'dist') }).listen(port, host, () => {
+  console.log(`Zelvora (web build) and the demo portal: http://${host}:${port}/`);
+});

@@ -1,0 +1,124 @@
+// Serves the web build and the demo portal on one origin, so the app's frame can style the portal's
+// pages as the native web view does.
+import { Buffer } from 'node:buffer';
+import { readFile, stat } from 'node:fs/promises';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const portalDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'portal');
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.ico': 'image/x-icon',
+  '.pdf': 'application/pdf',
+};
+
+const escapeHtml = (text) => String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+const samplePdf = Buffer.from(
+  '%PDF-1.1\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 100]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+);
+
+async function withChrome(html) {
+  const [chrome, sidebar] = await Promise.all([
+    readFile(path.join(portalDir, 'chrome.html'), 'utf8'),
+    readFile(path.join(portalDir, 'sidebar.html'), 'utf8'),
+  ]);
+  return html.replace('<!--#chrome-->', chrome).replace('<!--#sidebar-->', sidebar);
+}
+
+async function readForm(request) {
+  let body = '';
+  for await (const chunk of request) {
+    body += chunk;
+    if (body.length > 10000) break;
+  }
+  return new URLSearchParams(body);
+}
+
+/** The record-of-rights page: an ASP.NET-like form that posts back to itself, and slow on purpose. */
+async function recordOfRights(request, response, url, slowMs) {
+  const form = request.method === 'POST' ? await readForm(request) : url.searchParams;
+  const khata = form.get('khata') ?? '';
+  const district = form.get('district') ?? 'Khordha';
+  const result = khata
+    ? `<table id="ror-result"><tr><th>District</th><td>${escapeHtml(district)}</td></tr>` +
+      `<tr><th>Khata</th><td>${escapeHtml(khata)}</td></tr>` +
+      '<tr><th>Owner</th><td>Sample Owner</td></tr><tr><th>Area</th><td>0.42 acre</td></tr></table>'
+    : '';
+  const page = (await withChrome(await readFile(path.join(portalDir, 'RoRView.html'), 'utf8')))
+    .replace('<!--#khata-->', escapeHtml(khata))
+    .replace('<!--#result-->', result);
+  const [head, rest] = page.split('<!--#slow-->');
+  response.writeHead(200, { 'content-type': types['.html'], 'cache-control': 'no-store' });
+  // the page arrives in two parts, so a load shows progress before it stops
+  response.write(head);
+  await new Promise((done) => setTimeout(done, slowMs));
+  response.end(rest);
+}
+
+async function sendFile(response, file, extraHeaders = {}) {
+  try {
+    const info = await stat(file);
+    if (!info.isFile()) return false;
+    let body = await readFile(file);
+    if (file.startsWith(portalDir) && file.endsWith('.html')) {
+      body = Buffer.from(await withChrome(body.toString('utf8')));
+    }
+    response.writeHead(200, {
+      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+      ...extraHeaders,
+    });
+    response.end(body);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Resolves `urlPath` inside `root`, or null when it would leave it. */
+function inside(root, urlPath) {
+  const file = path.normalize(path.join(root, decodeURIComponent(urlPath)));
+  return file === root || file.startsWith(root + path.sep) ? file : null;
+}
+
+export function createServer({ distDir, slowMs = 1500 }) {
+  return http.createServer(async (request, response) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    try {
+      if (url.pathname === '/portal/RoRView.aspx') {
+        return await recordOfRights(request, response, url, slowMs);
+      }
+      if (url.pathname === '/portal/files/ror-sample.pdf') {
+        response.writeHead(200, {
+          'content-type': types['.pdf'],
+          'content-disposition': 'attachment; filename="ror-sample.pdf"',
+        });
+        return response.end(samplePdf);
+      }
+      if (url.pathname.startsWith('/portal/')) {
+        let file = inside(portalDir, url.pathname.slice('/portal/'.length));
+        if (file && url.pathname.endsWith('/')) file = path.join(file, 'index.html');
+        if (file && (await sendFile(response, file, { 'cache-control': 'no-store' }))) return;
+      } else if (distDir) {
+        const file = inside(distDir, url.pathname === '/' ? 'index.html' : url.pathname);
+        if (file && (await sendFile(response, file))) return;
+        // the app has one page: every other path is the app
+        if (await sendFile(response, path.join(distDir, 'index.html'))) return;
+      }
+      response.writeHead(404, { 'content-type': 'text/plain' });
+      response.end('Not found');
+    } catch (error) {
+      response.writeHead(500, { 'content-type': 'text/plain' });
+      response.end(String(error));
+    }
+  });
+}

@@ -1,0 +1,3 @@
+export function applyLocale(tag: string): void {
+  document.documentElement.lang = tag;
+}

@@ -1,0 +1,74 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { lightScheme } from './colors';
+
+type AppBarProps = {
+  title: string;
+  leading?: React.ReactNode;
+  actions?: React.ReactNode;
+  centerTitle?: boolean;
+};
+
+/** A Material app bar, 56 pixels high; a centred title stays centred whatever sits beside it. */
+export function AppBar({
+  title,
+  leading,
+  actions,
+  centerTitle = false,
+}: AppBarProps): React.ReactNode {
+  return (
+    <View style={styles.bar} accessibilityRole="header">
+      <View style={[styles.side, styles.leading]}>{leading}</View>
+      <View
+        style={centerTitle ? styles.centeredTitle : [styles.title, !leading && styles.titleAlone]}
+        pointerEvents="none"
+      >
+        <Text style={styles.titleText} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      <View style={[styles.side, styles.actions]}>{actions}</View>
+    </View>
+  );
+}
+
+export function Scaffold({
+  appBar,
+  children,
+}: {
+  appBar: React.ReactNode;
+  children: React.ReactNode;
+}): React.ReactNode {
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      {appBar}
+      <View style={styles.body}>{children}</View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: lightScheme.surface },
+  body: { flex: 1 },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: lightScheme.surface,
+  },
+  side: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
+  leading: {},
+  actions: { marginLeft: 'auto' },
+  title: { flex: 1, paddingHorizontal: 12 },
+  titleAlone: { paddingLeft: 12 },
+  centeredTitle: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 56,
+  },
+  titleText: { fontSize: 22, color: lightScheme.onSurface },
+});

@@ -1,0 +1,102 @@
+// The embedded web view on Android and iOS, over react-native-webview.
+import React, { useCallback, useMemo, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { cssInjectionScript, type EmbeddedWebViewProps, type WebViewController } from './types';
+
+// Settings every screen runs with. Rows that react-native-webview cannot set say what the platform
+// does instead.
+const fixedSettings = {
+  javaScriptEnabled: true,
+  domStorageEnabled: true,
+  // Web database: no prop; Android's WebSQL is gone from current WebViews and IndexedDB is always on.
+  cacheEnabled: true,
+  cacheMode: 'LOAD_DEFAULT', // cached data when valid, else the network; nothing cleared at start
+  incognito: false,
+  // Zoom: Android's WebView supports it by default; pinch zoom built in, no on-screen buttons.
+  setBuiltInZoomControls: true,
+  setDisplayZoomControls: false,
+  scalesPageToFit: true, // wide viewport and load-with-overview (Android)
+  textZoom: 100,
+  minimumFontSize: 8,
+  // Default font size 16 and fixed font size: no prop; Android's defaults (16 and 13) apply.
+  // Default text encoding: no prop; the WebView's default is UTF-8.
+  // Font families (sans-serif, monospace, cursive, fantasy): no prop; the WebView's own families.
+  thirdPartyCookiesEnabled: true,
+  saveFormDataDisabled: false,
+  // Safe browsing: no prop; on by default in Android's WebView since Android 8.
+  geolocationEnabled: true,
+  setSupportMultipleWindows: false, // a request to open a window does not make a new view
+  // User agent: left unset, so the web view's own.
+  mediaPlaybackRequiresUserAction: true,
+  // Images load automatically and network loads are not blocked: the WebView's defaults, no props.
+  androidLayerType: 'hardware',
+  allowFileAccess: true,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  // Content access: react-native-webview turns it off and has no prop for it.
+  showsVerticalScrollIndicator: true,
+  showsHorizontalScrollIndicator: true,
+  // No interception of URL or resource loading, no content blockers: those callbacks stay unset.
+} as const;
+
+export function EmbeddedWebView({
+  initialUrl,
+  initialHeaders,
+  settings,
+  onWebViewCreated,
+  onLoadStart,
+  onLoadStop,
+  onProgressChanged,
+  onDownloadStart,
+}: EmbeddedWebViewProps): React.ReactNode {
+  const webView = useRef<WebView>(null);
+  const created = useRef(false);
+  const controller = useMemo<WebViewController>(
+    () => ({
+      injectCSSCode: (css) => webView.current?.injectJavaScript(cssInjectionScript(css)),
+    }),
+    [],
+  );
+  // the source object must keep its identity, or the web view reloads its first page
+  const source = useMemo(
+    () => ({ uri: initialUrl, headers: initialHeaders }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the first load uses them
+    [],
+  );
+  const attach = useCallback(
+    (view: WebView | null) => {
+      webView.current = view;
+      if (view && !created.current) {
+        created.current = true;
+        onWebViewCreated?.(controller);
+      }
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- creation is reported once
+    [],
+  );
+  return (
+    <WebView
+      ref={attach}
+      style={styles.fill}
+      source={source}
+      {...fixedSettings}
+      webviewDebuggingEnabled={settings.isInspectable}
+      javaScriptCanOpenWindowsAutomatically={settings.javaScriptCanOpenWindowsAutomatically}
+      onLoadStart={(event) => onLoadStart?.(controller, event.nativeEvent.url)}
+      onLoadEnd={(event) => onLoadStop?.(controller, event.nativeEvent.url)}
+      onLoadProgress={(event) =>
+        onProgressChanged?.(controller, Math.round(event.nativeEvent.progress * 100))
+      }
+      // iOS only: Android hands downloads to the system's download manager itself.
+      onFileDownload={
+        settings.useOnDownloadStart
+          ? (event) => onDownloadStart?.(controller, event.nativeEvent.downloadUrl)
+          : undefined
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,153 @@
+// The home screen: the four service tiles, the menu and the exit confirmation.
+import React from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { materialColors } from '../platform/ui/colors';
+import { Navigator } from '../platform/ui/navigator';
+import { AppBar, Scaffold } from '../platform/ui/scaffold';
+import { State, StatefulWidget, type BuildContext } from '../platform/ui/widget';
+import { mapPortalUrl, recordOfRightsUrl, tahasilInfoUrl } from './constants';
+import { regionalFontFamily } from './fonts';
+import { imageAsset } from './images';
+import { InterstitialSlot } from './interstitial_slot';
+import { InAppWebViewxx } from './open_website';
+import { InAppWebViewx } from './webview';
+
+export class TesselCard extends StatefulWidget {
+  constructor(
+    readonly title: string,
+    readonly image: string,
+    readonly subtitle: string,
+    readonly target: StatefulWidget,
+  ) {
+    super();
+  }
+
+  createState(): _TesselCardState {
+    return new _TesselCardState();
+  }
+}
+
+class _TesselCardState extends State<TesselCard> {
+  build(context: BuildContext): React.ReactNode {
+    const { title, image, subtitle } = this.widget;
+    const { source, aspectRatio } = imageAsset(image);
+    // the captions follow the window's height, not its width
+    const screenHeight = context.size.height;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        style={styles.tile}
+        android_ripple={{ color: 'rgba(255,255,255,0.24)' }}
+        onPress={() => void Navigator.push(this.context, this.widget.target)}
+      >
+        <View style={styles.card}>
+          <Image source={source} style={{ width: 25, height: 25 / aspectRatio }} />
+          <Text
+            style={[styles.title, { fontSize: screenHeight / 50, fontFamily: regionalFontFamily }]}
+            numberOfLines={2}
+          >
+            {title}
+          </Text>
+          <Text style={[styles.subtitle, { fontSize: screenHeight / 65 }]} numberOfLines={2}>
+            {subtitle}
+          </Text>
+        </View>
+      </Pressable>
+    );
+  }
+}
+
+/** The four tiles in grid order, with the screens they open; made anew at each build. */
+export function serviceTiles(): TesselCard[] {
+  return [
+    new TesselCard(
+      'ଆର.ଓ.ଆର ଦେଖନ୍ତୁ',
+      'images/khasra.png',
+      'RoR View',
+      new InAppWebViewx(recordOfRightsUrl, 'RoR View'),
+    ),
+    new TesselCard(
+      'ମାନଚିତ୍ର ଦେଖନ୍ତୁ',
+      'images/map.png',
+      'Map view',
+      new InAppWebViewx(mapPortalUrl, 'Map view'),
+    ),
+    new TesselCard(
+      'ତହସିଲ ସୁଚନା',
+      'images/record.png',
+      'Tahasil Info',
+      new InAppWebViewx(tahasilInfoUrl, 'Tahasil Info'),
+    ),
+    new TesselCard(
+      'ୱେବସାଇଟ୍ ଖୋଲନ୍ତୁ |',
+      'images/website.png',
+      'Open Website',
+      new InAppWebViewxx(recordOfRightsUrl, 'Website'),
+    ),
+  ];
+}
+
+export class Homepage extends StatefulWidget {
+  createState(): _HomepageState {
+    return new _HomepageState();
+  }
+}
+
+export class _HomepageState extends State<Homepage> {
+  isInterstitialAdLoaded = true;
+  private readonly interstitial = new InterstitialSlot(this);
+
+  initState(): void {
+    this._loadInterstitialAd();
+    this._showInterstitialAd();
+  }
+
+  _loadInterstitialAd(): void {
+    this.interstitial.load();
+  }
+
+  _showInterstitialAd(): void {
+    this.interstitial.show();
+  }
+
+  build(_context: BuildContext): React.ReactNode {
+    return (
+      <Scaffold appBar={<AppBar title="Zelvora" centerTitle />}>
+        <ScrollView testID="home-scroll" contentContainerStyle={styles.body}>
+          <View style={styles.grid} testID="tile-grid">
+            {serviceTiles().map((tile, index) => (
+              <View key={index} style={styles.cell}>
+                {tile.toElement()}
+              </View>
+            ))}
+          </View>
+          <View style={styles.gap} />
+        </ScrollView>
+      </Scaffold>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  body: { flexGrow: 1 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: '50%', aspectRatio: 1.5 },
+  gap: { height: 80 },
+  tile: { flex: 1, margin: 4 },
+  card: {
+    flex: 1,
+    backgroundColor: materialColors.green,
+    borderBottomLeftRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 1,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  title: { color: materialColors.white, fontWeight: '700', textAlign: 'center' },
+  subtitle: { color: 'rgba(255,255,255,0.7)', fontWeight: '400', textAlign: 'center' },
+});

@@ -1,0 +1,14 @@
+// The interstitial ad slot each screen carries: its flag lives on the screen's state.
+
+export type InterstitialHolder = {
+  isInterstitialAdLoaded: boolean;
+  _loadInterstitialAd(): void;
+};
+
+export class InterstitialSlot {
+  constructor(private readonly holder: InterstitialHolder) {}
+
+  load(): void {}
+
+  show(): void {}
+}

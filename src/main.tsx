@@ -1,0 +1,31 @@
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+
+import { lightScheme } from '../platform/ui/colors';
+import { WidgetApp } from '../platform/ui/navigator';
+import { StatelessWidget, type BuildContext } from '../platform/ui/widget';
+import { loadFonts } from './fonts';
+import { Homepage } from './homepage';
+
+export class MyApp extends StatelessWidget {
+  build(_context: BuildContext): React.ReactNode {
+    return (
+      <>
+        <StatusBar style="dark" />
+        <WidgetApp
+          home={new Homepage()}
+          title=""
+          locale="en-US"
+          backgroundColor={lightScheme.surface}
+        />
+      </>
+    );
+  }
+}
+
+export async function main(): Promise<void> {
+  loadFonts();
+  const root = new MyApp();
+  registerRootComponent(() => root.toElement());
+}
