@@ -4,4 +4,6 @@ module.exports = {
   testMatch: ['<rootDir>/test/**/*.test.ts?(x)'],
   // the first cold test compiles React Native and can take longer than the default 5 s
   testTimeout: 20000,
+  clearMocks: true,
+  restoreMocks: true,
 };

@@ -117,7 +117,7 @@ export class _HomepageState extends State<Homepage> {
         <ScrollView testID="home-scroll" contentContainerStyle={styles.body}>
           <View style={styles.grid} testID="tile-grid">
             {serviceTiles().map((tile, index) => (
-              <View key={index} style={styles.cell}>
+              <View key={index} testID="tile-cell" style={styles.cell}>
                 {tile.toElement()}
               </View>
             ))}

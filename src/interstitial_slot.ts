@@ -6,7 +6,7 @@ export type InterstitialHolder = {
 };
 
 export class InterstitialSlot {
-  constructor(private readonly holder: InterstitialHolder) {}
+  constructor(readonly holder: InterstitialHolder) {}
 
   load(): void {}
 

@@ -25,7 +25,7 @@ export function AppBar({
         style={centerTitle ? styles.centeredTitle : [styles.title, !leading && styles.titleAlone]}
         pointerEvents="none"
       >
-        <Text style={styles.titleText} numberOfLines={1}>
+        <Text testID="app-bar-title" style={styles.titleText} numberOfLines={1}>
           {title}
         </Text>
       </View>

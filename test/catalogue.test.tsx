@@ -1,0 +1,120 @@
+import { act, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { mapPortalUrl, recordOfRightsUrl, tahasilInfoUrl } from '../src/constants';
+import { serviceTiles } from '../src/homepage';
+import { InAppWebViewxx } from '../src/open_website';
+import { InAppWebViewx } from '../src/webview';
+import { renderApp } from './render_app';
+
+const codePoints = (text: string) =>
+  [...text]
+    .map((c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`)
+    .join(' ');
+
+describe('the service catalogue', () => {
+  it.each([
+    [
+      0,
+      'U+0B06 U+0B30 U+002E U+0B13 U+002E U+0B06 U+0B30 U+0020 U+0B26 U+0B47 U+0B16 U+0B28 U+0B4D U+0B24 U+0B41',
+      'images/khasra.png',
+      'RoR View',
+      InAppWebViewx,
+      () => recordOfRightsUrl,
+      'RoR View',
+    ],
+    [
+      1,
+      'U+0B2E U+0B3E U+0B28 U+0B1A U+0B3F U+0B24 U+0B4D U+0B30 U+0020 U+0B26 U+0B47 U+0B16 U+0B28 U+0B4D U+0B24 U+0B41',
+      'images/map.png',
+      'Map view',
+      InAppWebViewx,
+      () => mapPortalUrl,
+      'Map view',
+    ],
+    [
+      2,
+      'U+0B24 U+0B39 U+0B38 U+0B3F U+0B32 U+0020 U+0B38 U+0B41 U+0B1A U+0B28 U+0B3E',
+      'images/record.png',
+      'Tahasil Info',
+      InAppWebViewx,
+      () => tahasilInfoUrl,
+      'Tahasil Info',
+    ],
+    [
+      3,
+      'U+0B71 U+0B47 U+0B2C U+0B38 U+0B3E U+0B07 U+0B1F U+0B4D U+0020 U+0B16 U+0B4B U+0B32 U+0B28 U+0B4D U+0B24 U+0B41 U+0020 U+007C',
+      'images/website.png',
+      'Open Website',
+      InAppWebViewxx,
+      () => recordOfRightsUrl,
+      'Website',
+    ],
+  ])(
+    'tile %i: caption, image, subtitle and the screen it opens',
+    (index, caption, image, subtitle, kind, url, title) => {
+      const tile = serviceTiles()[index];
+      expect(codePoints(tile.title)).toBe(caption);
+      expect(tile.image).toBe(image);
+      expect(tile.subtitle).toBe(subtitle);
+      expect(tile.target).toBeInstanceOf(kind);
+      expect(tile.target).toMatchObject({ url: url(), title });
+    },
+  );
+
+  it('makes new tiles and new target screens at each build', () => {
+    const [first, second] = [serviceTiles(), serviceTiles()];
+    expect(first[0]).not.toBe(second[0]);
+    expect(first[0].target).not.toBe(second[0].target);
+  });
+});
+
+describe('the home screen', () => {
+  it('is titled Zelvora and shows the four tiles in catalogue order', () => {
+    renderApp();
+    expect(screen.getByText('Zelvora')).toBeTruthy();
+    const subtitles = screen.getAllByText(/^(RoR View|Map view|Tahasil Info|Open Website)$/);
+    expect(subtitles.map((node) => node.props.children)).toEqual([
+      'RoR View',
+      'Map view',
+      'Tahasil Info',
+      'Open Website',
+    ]);
+  });
+
+  it('lays the tiles out two to a row, each 1.5 times as wide as high', () => {
+    renderApp();
+    expect(StyleSheet.flatten(screen.getByTestId('tile-grid').props.style)).toMatchObject({
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+    });
+    const cells = screen.getAllByTestId('tile-cell');
+    expect(cells).toHaveLength(4);
+    for (const cell of cells) {
+      expect(StyleSheet.flatten(cell.props.style)).toMatchObject({
+        width: '50%',
+        aspectRatio: 1.5,
+      });
+    }
+  });
+
+  it('sizes the captions from the window height only', () => {
+    renderApp();
+    const sizes = () => ({
+      title: StyleSheet.flatten(screen.getByText('ତହସିଲ ସୁଚନା').props.style).fontSize,
+      subtitle: StyleSheet.flatten(screen.getByText('Tahasil Info').props.style).fontSize,
+    });
+    const setWindow = (width: number, height: number) =>
+      act(() => {
+        const window = { width, height, scale: 2, fontScale: 1 };
+        Dimensions.set({ window, screen: window });
+      });
+    setWindow(412, 1000);
+    expect(sizes()).toEqual({ title: 20, subtitle: 1000 / 65 });
+    setWindow(1000, 400); // landscape: small captions, whatever the width
+    expect(sizes()).toEqual({ title: 8, subtitle: 400 / 65 });
+    for (const caption of serviceTiles().map((tile) => tile.title)) {
+      expect(screen.getByText(caption).props.numberOfLines).toBe(2);
+    }
+  });
+});

@@ -1,0 +1,50 @@
+// A stand-in for react-native-webview: records every web view the app makes and lets a test play
+// the events a real one would send.
+import { act } from '@testing-library/react-native';
+import React, { forwardRef, useImperativeHandle, useState } from 'react';
+import { View } from 'react-native';
+
+export type FakeWebViewRecord = {
+  // the props as last rendered
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the real props type is what is under test
+  props: Record<string, any>;
+  injectedScripts: string[];
+  loadStart(url: string): void;
+  progress(fraction: number): void;
+  loadEnd(url: string): void;
+  fileDownload(url: string): void;
+  renderProcessGone(): void;
+};
+
+export const fakeWebViews: FakeWebViewRecord[] = [];
+
+function makeRecord(): FakeWebViewRecord {
+  const record: FakeWebViewRecord = {
+    props: {},
+    injectedScripts: [],
+    loadStart: (url) => act(() => record.props.onLoadStart?.({ nativeEvent: { url } })),
+    progress: (progress) => act(() => record.props.onLoadProgress?.({ nativeEvent: { progress } })),
+    loadEnd: (url) => act(() => record.props.onLoadEnd?.({ nativeEvent: { url } })),
+    fileDownload: (downloadUrl) =>
+      act(() => record.props.onFileDownload?.({ nativeEvent: { downloadUrl } })),
+    renderProcessGone: () =>
+      act(() => record.props.onRenderProcessGone?.({ nativeEvent: { didCrash: true } })),
+  };
+  return record;
+}
+
+export const FakeWebView = forwardRef(function FakeWebView(
+  props: Record<string, unknown>,
+  ref: React.Ref<{ injectJavaScript(script: string): void }>,
+) {
+  const [record] = useState(() => {
+    const created = makeRecord();
+    fakeWebViews.push(created);
+    return created;
+  });
+  record.props = props;
+  useImperativeHandle(ref, () => ({
+    injectJavaScript: (script: string) => void record.injectedScripts.push(script),
+  }));
+  return <View testID="web-view" />;
+});

@@ -1,0 +1,44 @@
+// Mounts the whole app as the platform would, and collects the log lines it writes.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { onLog } from '../platform/console';
+import { MyApp } from '../src/main';
+import { fakeWebViews } from './fake_web_view';
+
+export function renderApp() {
+  const lines: string[] = [];
+  const stopListening = onLog((line) => lines.push(line));
+  fakeWebViews.length = 0;
+  const view = render(new MyApp().toElement());
+  view.unmount = ((unmount) => () => {
+    stopListening();
+    unmount();
+  })(view.unmount);
+  return { ...view, lines };
+}
+
+/** The Android back button, as the platform reports it. */
+export async function pressSystemBack(): Promise<void> {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+export async function tap(text: string | RegExp): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByText(text, { includeHiddenElements: true }));
+  });
+}
+
+/** The title in the app bar of the top page (the stack renders pages bottom to top). */
+export function topTitle(): string {
+  const titles = screen.getAllByTestId('app-bar-title', { includeHiddenElements: true });
+  return titles[titles.length - 1].props.children;
+}
+
+export function latestWebView() {
+  const view = fakeWebViews[fakeWebViews.length - 1];
+  if (!view) throw new Error('no web view was made');
+  return view;
+}
