@@ -6,7 +6,7 @@ import { View } from 'react-native';
 
 export type FakeWebViewRecord = {
   // the props as last rendered
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the real props type is what is under test
+  // any: these are the real component's props, whatever shape the code under test gives them
   props: Record<string, any>;
   injectedScripts: string[];
   loadStart(url: string): void;

@@ -1,0 +1,111 @@
+// A small browser-test harness: builds the web app against the demo portal on a port of its own,
+// serves both on one origin, and runs each test in a fresh browser context of Debian's Chromium.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { createServer } from '../demo/server.mjs';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const outDir = path.join(root, 'e2e', 'out');
+export const screenshotDir = path.join(outDir, 'screenshots');
+const distDir = path.join(outDir, 'dist');
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+/** The deployment the browser tests build with: the demo portal, on the tests' own port. */
+export function demoDeployment(origin) {
+  return {
+    ZELVORA_RECORD_OF_RIGHTS_URL: `${origin}/portal/RoRView.aspx`,
+    ZELVORA_MAP_PORTAL_URL: `${origin}/portal/map/`,
+    ZELVORA_TAHASIL_INFO_URL: `${origin}/portal/tahasil/`,
+    ZELVORA_PRIVACY_POLICY_URL: `${origin}/portal/privacy-policy-39/privacy.html`,
+    ZELVORA_CONTACT_EMAIL: 'contact@zelvora.example',
+    ZELVORA_INTERSTITIAL_PLACEMENT_ID: '100000000000001_200000000000001',
+    ZELVORA_NATIVE_PLACEMENT_ID: '100000000000001_200000000000002',
+  };
+}
+
+export function buildWebApp(env, outputDir = distDir) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
+    { cwd: root, env: { ...process.env, ...env, CI: '1' }, encoding: 'utf8' },
+  );
+  if (result.status !== 0) {
+    throw new Error(`web build failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  return outputDir;
+}
+
+export async function startServer(dist, port, slowMs) {
+  const server = createServer({ distDir: dist, slowMs });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+  return server;
+}
+
+export async function launchBrowser(executablePath) {
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** Runs the tests one after another; each gets a new context and page, and the console lines. */
+export async function runTests(tests, { browser, origin }) {
+  mkdirSync(screenshotDir, { recursive: true });
+  const results = { passed: 0, failed: 0, skipped: 0, failures: [] };
+  for (const { name, run, viewport = { width: 412, height: 915 } } of tests) {
+    const context = await browser.newContext({ viewport, acceptDownloads: true });
+    const page = await context.newPage();
+    const consoleLines = [];
+    const pageErrors = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    const started = Date.now();
+    try {
+      await page.goto(`${origin}/`);
+      await run({ page, consoleLines, origin });
+      if (pageErrors.length) throw new Error(`page errors: ${pageErrors.join('; ')}`);
+      results.passed += 1;
+      console.log(`  ✓ ${name} (${Date.now() - started} ms)`);
+    } catch (error) {
+      results.failed += 1;
+      results.failures.push({ name, error: String(error?.stack ?? error) });
+      console.log(`  ✕ ${name}\n${String(error?.stack ?? error).replace(/^/gm, '      ')}`);
+      await page
+        .screenshot({ path: path.join(screenshotDir, `FAILED-${name.replace(/\W+/g, '_')}.png`) })
+        .catch(() => {});
+    } finally {
+      await context.close();
+    }
+  }
+  return results;
+}
+
+export function writeResults(results) {
+  mkdirSync(outDir, { recursive: true });
+  writeFileSync(path.join(outDir, 'results.json'), JSON.stringify(results, null, 2));
+}

@@ -1,0 +1,73 @@
+// What a person sees, read off the page.
+import assert from 'node:assert/strict';
+
+export const waitFor = async (check, { timeout = 10000, message = 'condition' } = {}) => {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${message}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+};
+
+/** The app bar title of the top page (pages stack in document order). */
+export async function topTitle(page) {
+  const titles = await page.getByTestId('app-bar-title').allInnerTexts();
+  return titles.at(-1);
+}
+
+export const indicatorShown = async (page) => (await page.getByTestId('page-loading').count()) > 0;
+
+/** True when the page's frame is laid out and not faded out by any ancestor. */
+export async function frameShown(page) {
+  return page.evaluate(() => {
+    const frames = [...document.querySelectorAll('iframe')];
+    const frame = frames.at(-1);
+    if (!frame) return false;
+    for (let node = frame; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (
+        style.display === 'none' ||
+        style.visibility === 'hidden' ||
+        Number(style.opacity) === 0
+      ) {
+        return false;
+      }
+    }
+    const box = frame.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  });
+}
+
+/** The computed display of each selector inside the top page's frame (null when absent). */
+export async function displayInFrame(page, selectors) {
+  return page.evaluate((list) => {
+    const doc = [...document.querySelectorAll('iframe')].at(-1)?.contentDocument;
+    return Object.fromEntries(
+      list.map((selector) => {
+        const element = doc?.querySelector(selector);
+        return [selector, element ? getComputedStyle(element).display : null];
+      }),
+    );
+  }, selectors);
+}
+
+export async function frameUrl(page) {
+  return page.evaluate(
+    () => [...document.querySelectorAll('iframe')].at(-1)?.contentWindow?.location.href,
+  );
+}
+
+/** Waits for a page screen to show its page: the indicator gone and the frame shown. */
+export async function waitForPageShown(page) {
+  await waitFor(async () => !(await indicatorShown(page)) && (await frameShown(page)), {
+    message: 'the page to be shown',
+  });
+}
+
+export async function waitForHome(page) {
+  await waitFor(async () => (await topTitle(page)) === 'Zelvora', { message: 'the home screen' });
+  await page.evaluate(() => document.fonts.ready);
+}
+
+export { assert };

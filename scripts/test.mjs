@@ -1,0 +1,55 @@
+// npm test: type check, lint and format check, the Jest suite and the browser suite, then one
+// plain "N passed, N failed" line over all of them.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const jestJson = path.join(os.tmpdir(), `zelvora-jest-${process.pid}.json`);
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+
+function step(name, command, args) {
+  console.log(`\n=== ${name}: ${[command, ...args].join(' ')}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  return result.status === 0;
+}
+
+function check(name, command, args) {
+  if (step(name, command, args)) passed += 1;
+  else {
+    failed += 1;
+    console.log(`--- ${name} FAILED`);
+  }
+}
+
+check('type check', 'npx', ['tsc', '--noEmit']);
+check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+check('format', 'npx', ['prettier', '--check', '.']);
+
+rmSync(jestJson, { force: true });
+const jestOk = step('jest', 'npx', ['jest', '--json', `--outputFile=${jestJson}`]);
+if (existsSync(jestJson)) {
+  const report = JSON.parse(readFileSync(jestJson, 'utf8'));
+  rmSync(jestJson, { force: true });
+  passed += report.numPassedTests;
+  failed += report.numFailedTests + report.numRuntimeErrorTestSuites;
+  skipped += report.numPendingTests + report.numTodoTests;
+  if (!jestOk && report.numFailedTests + report.numRuntimeErrorTestSuites === 0) failed += 1;
+} else failed += 1;
+
+const e2eOk = step('browser suite', 'node', ['e2e/run.mjs']);
+const e2eResults = path.join(root, 'e2e', 'out', 'results.json');
+if (existsSync(e2eResults)) {
+  const report = JSON.parse(readFileSync(e2eResults, 'utf8'));
+  passed += report.passed;
+  failed += report.failed;
+  skipped += report.skipped;
+  if (!e2eOk && report.failed === 0) failed += 1;
+} else failed += 1;
+
+console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+process.exit(failed ? 1 : 0);
