@@ -57,22 +57,29 @@ async function recordOfRights(request, response, url, slowMs) {
   const page = (await withChrome(await readFile(path.join(portalDir, 'RoRView.html'), 'utf8')))
     .replace('<!--#khata-->', escapeHtml(khata))
     .replace('<!--#result-->', result);
-  const [head, rest] = page.split('<!--#slow-->');
+  await sendPortalPage(response, page, slowMs);
+}
+
+/** A page marked slow arrives in two parts, so its load shows progress long before it stops. */
+async function sendPortalPage(response, html, slowMs) {
+  const [head, rest] = html.split('<!--#slow-->');
   response.writeHead(200, { 'content-type': types['.html'], 'cache-control': 'no-store' });
-  // the page arrives in two parts, so a load shows progress before it stops
   response.write(head);
-  await new Promise((done) => setTimeout(done, slowMs));
-  response.end(rest);
+  if (rest !== undefined) await new Promise((done) => setTimeout(done, slowMs));
+  response.end(rest ?? '');
+}
+
+async function isFile(file) {
+  return stat(file).then(
+    (info) => info.isFile(),
+    () => false,
+  );
 }
 
 async function sendFile(response, file, extraHeaders = {}) {
   try {
-    const info = await stat(file);
-    if (!info.isFile()) return false;
-    let body = await readFile(file);
-    if (file.startsWith(portalDir) && file.endsWith('.html')) {
-      body = Buffer.from(await withChrome(body.toString('utf8')));
-    }
+    if (!(await isFile(file))) return false;
+    const body = await readFile(file);
     response.writeHead(200, {
       'content-type': types[path.extname(file)] ?? 'application/octet-stream',
       ...extraHeaders,
@@ -107,6 +114,13 @@ export function createServer({ distDir, slowMs = 1500 }) {
       if (url.pathname.startsWith('/portal/')) {
         let file = inside(portalDir, url.pathname.slice('/portal/'.length));
         if (file && url.pathname.endsWith('/')) file = path.join(file, 'index.html');
+        if (file?.endsWith('.html') && (await isFile(file))) {
+          return await sendPortalPage(
+            response,
+            await withChrome(await readFile(file, 'utf8')),
+            slowMs,
+          );
+        }
         if (file && (await sendFile(response, file, { 'cache-control': 'no-store' }))) return;
       } else if (distDir) {
         const file = inside(distDir, url.pathname === '/' ? 'index.html' : url.pathname);

@@ -2,14 +2,20 @@
 import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { IconButton, TextButton } from '../platform/ui/buttons';
 import { materialColors } from '../platform/ui/colors';
-import { Navigator } from '../platform/ui/navigator';
+import { AlertDialog } from '../platform/ui/dialog';
+import { MoreVertIcon } from '../platform/ui/icons';
+import { Navigator, WillPopScope, showDialog } from '../platform/ui/navigator';
+import { showMenu } from '../platform/ui/popup_menu';
 import { AppBar, Scaffold } from '../platform/ui/scaffold';
-import { State, StatefulWidget, type BuildContext } from '../platform/ui/widget';
-import { mapPortalUrl, recordOfRightsUrl, tahasilInfoUrl } from './constants';
+import { State, StatefulWidget, StatelessWidget, type BuildContext } from '../platform/ui/widget';
+import { mapPortalUrl, privacyPolicyUrl, recordOfRightsUrl, tahasilInfoUrl } from './constants';
 import { regionalFontFamily } from './fonts';
 import { imageAsset } from './images';
+import { aboutText, contactText, disclaimerText } from './info_texts';
 import { InterstitialSlot } from './interstitial_slot';
+import { Dailog } from './message_dialog';
 import { InAppWebViewxx } from './open_website';
 import { InAppWebViewx } from './webview';
 
@@ -94,7 +100,7 @@ export class Homepage extends StatefulWidget {
   }
 }
 
-export class _HomepageState extends State<Homepage> {
+class _HomepageState extends State<Homepage> {
   isInterstitialAdLoaded = true;
   private readonly interstitial = new InterstitialSlot(this);
 
@@ -111,20 +117,100 @@ export class _HomepageState extends State<Homepage> {
     this.interstitial.show();
   }
 
+  // back on the home screen always asks first
+  private readonly onWillPop = async (): Promise<boolean> => {
+    const answer = await showDialog<boolean>(this.context, new _ExitConfirmation(this));
+    return answer === true;
+  };
+
+  private readonly openMenu = () => {
+    const context = this.context;
+    const entry = (label: string, action: () => void) => ({
+      height: 48,
+      child: <TextButton onPress={action}>{label}</TextButton>,
+    });
+    void showMenu([
+      entry('Privacy Policy', () => {
+        void Navigator.push(context, new InAppWebViewx(privacyPolicyUrl, 'privacy policy Page'));
+      }),
+      entry('About Us', () => void showDialog(context, new Dailog(aboutText, 'About Us'))),
+      entry('Disclimer', () => void showDialog(context, new Dailog(disclaimerText, 'Disclimer'))),
+      entry('Contact Us', () => void showDialog(context, new Dailog(contactText, 'Contact Us'))),
+    ]);
+  };
+
   build(_context: BuildContext): React.ReactNode {
     return (
-      <Scaffold appBar={<AppBar title="Zelvora" centerTitle />}>
-        <ScrollView testID="home-scroll" contentContainerStyle={styles.body}>
-          <View style={styles.grid} testID="tile-grid">
-            {serviceTiles().map((tile, index) => (
-              <View key={index} testID="tile-cell" style={styles.cell}>
-                {tile.toElement()}
-              </View>
-            ))}
-          </View>
-          <View style={styles.gap} />
-        </ScrollView>
-      </Scaffold>
+      <WillPopScope onWillPop={this.onWillPop}>
+        <Scaffold
+          appBar={
+            <AppBar
+              title="Zelvora"
+              centerTitle
+              actions={
+                <IconButton
+                  testID="menu-button"
+                  label="More options"
+                  icon={<MoreVertIcon size={20} />}
+                  onPress={this.openMenu}
+                />
+              }
+            />
+          }
+        >
+          <ScrollView testID="home-scroll" contentContainerStyle={styles.body}>
+            <View style={styles.grid} testID="tile-grid">
+              {serviceTiles().map((tile, index) => (
+                <View key={index} testID="tile-cell" style={styles.cell}>
+                  {tile.toElement()}
+                </View>
+              ))}
+            </View>
+            <View style={styles.gap} />
+          </ScrollView>
+        </Scaffold>
+      </WillPopScope>
+    );
+  }
+}
+
+/** "Are You Sure?": answers true to leave the app, false to stay. */
+class _ExitConfirmation extends StatelessWidget {
+  constructor(readonly home: _HomepageState) {
+    super();
+  }
+
+  build(context: BuildContext): React.ReactNode {
+    const home = this.home;
+    return (
+      <AlertDialog
+        title="Are You Sure?"
+        titleStyle={styles.exitTitle}
+        content="Do you want to exit an App"
+        contentStyle={styles.exitContent}
+        actions={
+          <>
+            <TextButton
+              onPress={() =>
+                home.setState(() => {
+                  home._showInterstitialAd();
+                  Navigator.pop(context, true);
+                })
+              }
+            >
+              Yas
+            </TextButton>
+            <TextButton
+              onPress={() => {
+                Navigator.pop(context, false);
+                home.setState(() => home._showInterstitialAd());
+              }}
+            >
+              No
+            </TextButton>
+          </>
+        }
+      />
     );
   }
 }
@@ -150,4 +236,6 @@ const styles = StyleSheet.create({
   },
   title: { color: materialColors.white, fontWeight: '700', textAlign: 'center' },
   subtitle: { color: 'rgba(255,255,255,0.7)', fontWeight: '400', textAlign: 'center' },
+  exitTitle: { fontWeight: '700' },
+  exitContent: { fontWeight: '400' },
 });

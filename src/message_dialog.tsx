@@ -1,0 +1,26 @@
+import React from 'react';
+
+import { TextButton } from '../platform/ui/buttons';
+import { AlertDialog } from '../platform/ui/dialog';
+import { Navigator } from '../platform/ui/navigator';
+import { StatelessWidget, type BuildContext } from '../platform/ui/widget';
+
+/** A message with a title and one "OK" button. */
+export class Dailog extends StatelessWidget {
+  constructor(
+    readonly text: string,
+    readonly title: string,
+  ) {
+    super();
+  }
+
+  build(context: BuildContext): React.ReactNode {
+    return (
+      <AlertDialog
+        title={this.title}
+        content={this.text}
+        actions={<TextButton onPress={() => Navigator.pop(context)}>OK</TextButton>}
+      />
+    );
+  }
+}

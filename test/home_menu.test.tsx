@@ -1,0 +1,137 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { contactEmail, privacyPolicyUrl, recordOfRightsUrl } from '../src/constants';
+import { latestWebView, pressSystemBack, renderApp, tap, topTitle } from './render_app';
+
+const hidden = { includeHiddenElements: true };
+const openMenu = () => act(async () => fireEvent.press(screen.getByTestId('menu-button')));
+const menuOpen = () => screen.queryByTestId('popup-menu', hidden) !== null;
+const dialogTexts = () =>
+  screen.queryAllByTestId('alert-dialog', hidden).map((dialog) =>
+    within(dialog)
+      .getAllByText(/.+/, hidden)
+      .map((node) => node.props.children),
+  );
+const tapBarrier = () =>
+  act(async () => {
+    const barriers = screen.getAllByTestId('overlay-barrier', hidden);
+    fireEvent.press(barriers[barriers.length - 1]);
+  });
+
+const about =
+  'All the information about the scheme is given in our application, Although the application is not official, but on this application you will be taken to the official website, from where you can take all the information about the Zelvora.';
+const disclaimer = `We only provide information to readers and visitors that are available in the government public domains. Content presented in this app is collected from internet. We have no rights of any kind over this material and we invalidate all types of facts about this content. If you have any personal ownership/rights over any content shown in the app, you can notify us by sending an e-mail to ${contactEmail} with your proof of ownership/authority. We will check the validity of your claim, doing so will remove the content immediately. We only provide links. We are not responsible for any issues. If there is any problem, please contact the owner of the website. Source of information: - ${recordOfRightsUrl}`;
+const contact = `For any complaint, suggestion or any other way related to this application, please contact us on our email  ${contactEmail}.`;
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+
+describe('the home menu', () => {
+  it('holds four entries in order, each a 48-pixel row with one button', async () => {
+    renderApp();
+    await openMenu();
+    const entries = screen.getAllByRole('menuitem', hidden);
+    expect(entries.map((entry) => within(entry).getByText(/.+/).props.children)).toEqual([
+      'Privacy Policy',
+      'About Us',
+      'Disclimer',
+      'Contact Us',
+    ]);
+    for (const entry of entries) {
+      expect(entry.props.style).toEqual(
+        expect.arrayContaining([expect.objectContaining({ height: 48 })]),
+      );
+      expect(within(entry).getAllByRole('button')).toHaveLength(1);
+    }
+  });
+
+  it.each([
+    ['About Us', 'About Us', about],
+    ['Disclimer', 'Disclimer', disclaimer],
+    ['Contact Us', 'Contact Us', contact],
+  ])(
+    '"%s" opens its dialog over the open menu, which is there again after "OK"',
+    async (entry, title, text) => {
+      renderApp();
+      await openMenu();
+      await tap(entry);
+      expect(dialogTexts()).toEqual([[title, text, 'OK']]);
+      expect(menuOpen()).toBe(true);
+      await tap('OK');
+      expect(dialogTexts()).toEqual([]);
+      expect(menuOpen()).toBe(true);
+    },
+  );
+
+  it('a dialog also closes with a tap outside it, leaving the menu', async () => {
+    renderApp();
+    await openMenu();
+    await tap('About Us');
+    await tapBarrier();
+    expect(dialogTexts()).toEqual([]);
+    expect(menuOpen()).toBe(true);
+  });
+
+  it('"Privacy Policy" opens the policy in the general page screen, above the open menu', async () => {
+    renderApp();
+    await openMenu();
+    await tap('Privacy Policy');
+    expect(topTitle()).toBe('privacy policy Page');
+    expect(latestWebView().props.source.uri).toBe(privacyPolicyUrl);
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    latestWebView().progress(0.5);
+    expect(latestWebView().injectedScripts).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('back-arrow')));
+    expect(topTitle()).toBe('Zelvora');
+    expect(menuOpen()).toBe(true);
+  });
+
+  it.each([
+    [
+      'a tap on an entry outside its button',
+      () => act(async () => fireEvent.press(screen.getAllByRole('menuitem', hidden)[1])),
+    ],
+    ['a tap outside the menu', tapBarrier],
+    ['the back button', pressSystemBack],
+  ])('%s only closes the menu', async (_how, close) => {
+    renderApp();
+    await openMenu();
+    await close();
+    expect(menuOpen()).toBe(false);
+    expect(dialogTexts()).toEqual([]);
+    expect(topTitle()).toBe('Zelvora');
+  });
+});
+
+describe('the exit confirmation', () => {
+  const question = [['Are You Sure?', 'Do you want to exit an App', 'Yas', 'No']];
+
+  it('asks first, with a bold title, and "Yas" closes the app once', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    renderApp();
+    await pressSystemBack();
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(dialogTexts()).toEqual(question);
+    expect(screen.getByText('Are You Sure?').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ fontWeight: '700' })]),
+    );
+    await tap('Yas');
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['"No"', () => tap('No')],
+    ['a tap outside', tapBarrier],
+    ['back while it is open', pressSystemBack],
+  ])('%s keeps the home screen', async (_answer, answer) => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    renderApp();
+    await pressSystemBack();
+    await answer();
+    expect(dialogTexts()).toEqual([]);
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(topTitle()).toBe('Zelvora');
+    await pressSystemBack(); // and asks again next time
+    expect(dialogTexts()).toEqual(question);
+  });
+});
