@@ -1,14 +1,35 @@
-// The interstitial ad slot each screen carries: its flag lives on the screen's state.
+// The interstitial ad slot that each screen carries; its flag lives on the screen's state.
+import { log } from '../platform/console';
+import { adClient, eventDataText, eventName, type InterstitialListener } from '../platform/ads';
+import { interstitialPlacementId } from './constants';
 
 export type InterstitialHolder = {
+  /** true: an interstitial is ready to be shown (a screen starts out assuming so) */
   isInterstitialAdLoaded: boolean;
   _loadInterstitialAd(): void;
 };
 
 export class InterstitialSlot {
-  constructor(readonly holder: InterstitialHolder) {}
+  constructor(private readonly holder: InterstitialHolder) {}
 
-  load(): void {}
+  private readonly listener: InterstitialListener = (kind, data) => {
+    log(`>> FAN > Interstitial Ad: ${kind} --> ${eventDataText(data)}`);
+    const name = eventName(kind);
+    // plain assignments: the screen is not rebuilt for them
+    if (name === 'LOADED') this.holder.isInterstitialAdLoaded = true;
+    else if (name === 'DISMISSED' && data.invalidated === true) {
+      this.holder.isInterstitialAdLoaded = false;
+      this.holder._loadInterstitialAd();
+    }
+  };
 
-  show(): void {}
+  load(): void {
+    // a rejected request changes nothing; there is nothing to report
+    void adClient().loadInterstitialAd(interstitialPlacementId, this.listener);
+  }
+
+  show(): void {
+    if (this.holder.isInterstitialAdLoaded) void adClient().showInterstitialAd(0);
+    else log('Interstial Ad not yet loaded!');
+  }
 }

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
 
+import { AdOverlay } from '../platform/ads';
 import { lightScheme } from '../platform/ui/colors';
 import { WidgetApp } from '../platform/ui/navigator';
 import { StatelessWidget, type BuildContext } from '../platform/ui/widget';
@@ -19,6 +20,7 @@ export class MyApp extends StatelessWidget {
           locale="en-US"
           backgroundColor={lightScheme.surface}
         />
+        <AdOverlay />
       </>
     );
   }

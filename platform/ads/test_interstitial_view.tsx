@@ -1,0 +1,99 @@
+// Draws the test network's interstitial over the whole app, clearly marked as a test ad.
+import React, { useEffect, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { TestAdNetwork, TestInterstitial } from './test_network';
+
+export function TestInterstitialView({ network }: { network: TestAdNetwork }): React.ReactNode {
+  const [ad, setAd] = useState<TestInterstitial | null>(null);
+  useEffect(() => network.onDisplayChange(setAd), [network]);
+  useEffect(() => {
+    if (!ad) return;
+    // a full-screen ad takes the back button first, and closes
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      ad.close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [ad]);
+  if (!ad) return null;
+  return (
+    <SafeAreaView
+      style={styles.cover}
+      testID="test-interstitial"
+      accessibilityViewIsModal
+      aria-modal
+    >
+      <View style={styles.topBar}>
+        <Text style={styles.badge}>Test Ad</Text>
+        <Pressable
+          testID="test-interstitial-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close ad"
+          onPress={ad.close}
+          style={styles.close}
+        >
+          <Text style={styles.closeText}>✕</Text>
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        <View style={styles.media}>
+          <Text style={styles.mediaText}>Audience Network</Text>
+        </View>
+        <Text style={styles.title}>Test interstitial</Text>
+        <Text style={styles.description}>
+          This is a test ad. Real ads appear in builds with the Audience Network SDK.
+        </Text>
+        <Pressable
+          testID="test-interstitial-cta"
+          accessibilityRole="button"
+          onPress={ad.click}
+          style={styles.cta}
+        >
+          <Text style={styles.ctaText}>Learn More</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: '#101418', zIndex: 1000, elevation: 24 },
+  topBar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: 12,
+  },
+  badge: {
+    color: '#101418',
+    backgroundColor: '#FFD54F',
+    fontWeight: '700',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 4,
+  },
+  close: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeText: { color: '#FFFFFF', fontSize: 22 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  media: {
+    width: '100%',
+    aspectRatio: 1.91,
+    backgroundColor: '#1877F2',
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mediaText: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
+  title: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
+  description: { color: '#CFD8DC', fontSize: 15, textAlign: 'center' },
+  cta: { backgroundColor: '#1877F2', borderRadius: 6, paddingHorizontal: 24, paddingVertical: 12 },
+  ctaText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,104 @@
+// A stand-in ad network, used wherever the native SDK is absent (web, Expo Go, tests). It behaves
+// like the SDK in its test mode: loads complete after a short delay, a shown ad covers the app
+// until it is closed, and every step is reported as the SDK reports it.
+import type { AdBackend } from './ad_client';
+import {
+  interstitialKind,
+  type AdEventData,
+  type InterstitialEventKind,
+  type NativeAdEventName,
+} from './events';
+
+type Sink = (kind: InterstitialEventKind, data: AdEventData) => void;
+type DisplayListener = (ad: TestInterstitial | null) => void;
+
+export type TestInterstitial = { placementId: string; click(): void; close(): void };
+
+export type TestNetworkOptions = {
+  /** how long a load takes */
+  loadDelayMs: number;
+  /** false: every load ends in an ERROR event (no fill) */
+  fill: boolean;
+};
+
+export class TestAdNetwork implements AdBackend {
+  options: TestNetworkOptions = { loadDelayMs: 300, fill: true };
+  private sink: Sink = () => {};
+  private loaded: string | null = null;
+  private showing: TestInterstitial | null = null;
+  private displayListeners = new Set<DisplayListener>();
+  private pendingLoad: ReturnType<typeof setTimeout> | undefined;
+
+  setInterstitialEventSink(sink: Sink): void {
+    this.sink = sink;
+  }
+
+  async loadInterstitial(placementId: string): Promise<boolean> {
+    // a new request replaces the ad loaded before it, as the SDK's new ad object does
+    this.loaded = null;
+    clearTimeout(this.pendingLoad);
+    this.pendingLoad = setTimeout(() => {
+      if (this.options.fill) {
+        this.loaded = placementId;
+        this.emit('LOADED', placementId);
+      } else {
+        this.emit('ERROR', placementId, { error_code: 1001, error_message: 'No fill' });
+      }
+    }, this.options.loadDelayMs);
+    return true;
+  }
+
+  async showInterstitial(_delayMs: number): Promise<boolean> {
+    const placementId = this.loaded;
+    if (placementId === null || this.showing) return false;
+    this.loaded = null;
+    const ad: TestInterstitial = {
+      placementId,
+      click: () => this.emit('CLICKED', placementId),
+      close: () => {
+        if (this.showing !== ad) return;
+        this.setShowing(null);
+        this.emit('DISMISSED', placementId, { invalidated: true });
+      },
+    };
+    this.setShowing(ad);
+    this.emit('DISPLAYED', placementId);
+    this.emit('LOGGING_IMPRESSION', placementId);
+    return true;
+  }
+
+  /** Drops a load still under way (when the app that asked for it has gone). */
+  dispose(): void {
+    clearTimeout(this.pendingLoad);
+  }
+
+  /** The ad now covering the app, for the view that draws it. */
+  onDisplayChange(listener: DisplayListener): () => void {
+    this.displayListeners.add(listener);
+    listener(this.showing);
+    return () => this.displayListeners.delete(listener);
+  }
+
+  /** What the test native ad view does: whether it fills, and the data its events carry. */
+  nativeAdResult(placementId: string): { event: NativeAdEventName; data: AdEventData } {
+    return this.options.fill
+      ? { event: 'LOADED', data: { placement_id: placementId, invalidated: false } }
+      : {
+          event: 'ERROR',
+          data: { placement_id: placementId, error_code: 1001, error_message: 'No fill' },
+        };
+  }
+
+  private setShowing(ad: TestInterstitial | null): void {
+    this.showing = ad;
+    this.displayListeners.forEach((listener) => listener(ad));
+  }
+
+  private emit(
+    name: Parameters<typeof interstitialKind>[0],
+    placementId: string,
+    extra: AdEventData = {},
+  ): void {
+    this.sink(interstitialKind(name), { placement_id: placementId, invalidated: false, ...extra });
+  }
+}
