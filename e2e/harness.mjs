@@ -83,7 +83,7 @@ export async function runTests(tests, { browser, origin }) {
     const consoleLines = [];
     const pageErrors = [];
     page.on('console', (message) => consoleLines.push(message.text()));
-    page.on('pageerror', (error) => pageErrors.push(error.message));
+    page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
     const started = Date.now();
     try {
       await page.goto(`${origin}/`);
@@ -93,8 +93,9 @@ export async function runTests(tests, { browser, origin }) {
       console.log(`  ✓ ${name} (${Date.now() - started} ms)`);
     } catch (error) {
       results.failed += 1;
-      results.failures.push({ name, error: String(error?.stack ?? error) });
-      console.log(`  ✕ ${name}\n${String(error?.stack ?? error).replace(/^/gm, '      ')}`);
+      const report = [String(error?.stack ?? error), ...pageErrors.map((e) => `page error: ${e}`)];
+      results.failures.push({ name, error: report.join('\n') });
+      console.log(`  ✕ ${name}\n${report.join('\n').replace(/^/gm, '      ')}`);
       await page
         .screenshot({ path: path.join(screenshotDir, `FAILED-${name.replace(/\W+/g, '_')}.png`) })
         .catch(() => {});

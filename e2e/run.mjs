@@ -4,6 +4,7 @@ import { rmSync } from 'node:fs';
 import homeAndPages from './home_and_pages.mjs';
 import homeMenu from './home_menu.mjs';
 import interstitial from './interstitial.mjs';
+import nativeAd from './native_ad.mjs';
 import {
   buildWebApp,
   demoDeployment,
@@ -15,7 +16,7 @@ import {
   writeResults,
 } from './harness.mjs';
 
-const suites = [homeAndPages, homeMenu, interstitial];
+const suites = [homeAndPages, homeMenu, interstitial, nativeAd];
 const port = Number(process.env.E2E_PORT ?? 8099);
 const origin = `http://127.0.0.1:${port}`;
 

@@ -11,6 +11,7 @@ import { showMenu } from '../platform/ui/popup_menu';
 import { AppBar, Scaffold } from '../platform/ui/scaffold';
 import { State, StatefulWidget, StatelessWidget, type BuildContext } from '../platform/ui/widget';
 import { mapPortalUrl, privacyPolicyUrl, recordOfRightsUrl, tahasilInfoUrl } from './constants';
+import { FbAd } from './facebook_ads';
 import { regionalFontFamily } from './fonts';
 import { imageAsset } from './images';
 import { aboutText, contactText, disclaimerText } from './info_texts';
@@ -167,6 +168,7 @@ class _HomepageState extends State<Homepage> {
               ))}
             </View>
             <View style={styles.gap} />
+            {new FbAd().toElement()}
           </ScrollView>
         </Scaffold>
       </WillPopScope>

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdOverlay } from '../platform/ads';
 import { lightScheme } from '../platform/ui/colors';
@@ -12,7 +13,7 @@ import { Homepage } from './homepage';
 export class MyApp extends StatelessWidget {
   build(_context: BuildContext): React.ReactNode {
     return (
-      <>
+      <SafeAreaProvider>
         <StatusBar style="dark" />
         <WidgetApp
           home={new Homepage()}
@@ -21,7 +22,7 @@ export class MyApp extends StatelessWidget {
           backgroundColor={lightScheme.surface}
         />
         <AdOverlay />
-      </>
+      </SafeAreaProvider>
     );
   }
 }

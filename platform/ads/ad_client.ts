@@ -1,5 +1,6 @@
 // The ad network client: one per process, whatever backend serves it.
 import type { InterstitialEventKind, AdEventData, InterstitialListener } from './events';
+import type { NativeAdRenderer } from './native_ad_types';
 
 /** What a backend (the native SDK binding, the test network) does. */
 export interface AdBackend {
@@ -9,6 +10,8 @@ export interface AdBackend {
   showInterstitial(delayMs: number): Promise<boolean>;
   /** The backend reports every interstitial event here. */
   setInterstitialEventSink(sink: (kind: InterstitialEventKind, data: AdEventData) => void): void;
+  /** Draws native ads; without it a native ad view stays an empty box. */
+  renderNativeAd?: NativeAdRenderer;
 }
 
 /**

@@ -1,7 +1,11 @@
 // A stand-in ad network, used wherever the native SDK is absent (web, Expo Go, tests). It behaves
 // like the SDK in its test mode: loads complete after a short delay, a shown ad covers the app
 // until it is closed, and every step is reported as the SDK reports it.
+import React from 'react';
+
 import type { AdBackend } from './ad_client';
+import type { NativeAdRenderer } from './native_ad_types';
+import { TestNativeAd } from './test_native_ad';
 import {
   interstitialKind,
   type AdEventData,
@@ -23,6 +27,8 @@ export type TestNetworkOptions = {
 
 export class TestAdNetwork implements AdBackend {
   options: TestNetworkOptions = { loadDelayMs: 300, fill: true };
+  /** how many native ads have been asked for */
+  nativeAdRequests = 0;
   private sink: Sink = () => {};
   private loaded: string | null = null;
   private showing: TestInterstitial | null = null;
@@ -79,8 +85,13 @@ export class TestAdNetwork implements AdBackend {
     return () => this.displayListeners.delete(listener);
   }
 
-  /** What the test native ad view does: whether it fills, and the data its events carry. */
+  readonly renderNativeAd: NativeAdRenderer = (props) => {
+    return React.createElement(TestNativeAd, { network: this, ad: props });
+  };
+
+  /** What a test native ad gets: whether it fills, and the data its event carries. */
   nativeAdResult(placementId: string): { event: NativeAdEventName; data: AdEventData } {
+    this.nativeAdRequests += 1;
     return this.options.fill
       ? { event: 'LOADED', data: { placement_id: placementId, invalidated: false } }
       : {

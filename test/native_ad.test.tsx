@@ -1,0 +1,82 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { setAdBackend, TestAdNetwork } from '../platform/ads';
+import { nativePlacementId } from '../src/constants';
+import { renderApp, tap } from './render_app';
+
+const wait = (ms: number) => act(() => new Promise<void>((done) => setTimeout(done, ms)));
+const panelSize = () => {
+  const { width, height } = StyleSheet.flatten(screen.getByTestId('native-ad').props.style);
+  return { width, height };
+};
+const setWindowWidth = (width: number) =>
+  act(() => {
+    const window = { width, height: 915, scale: 2, fontScale: 1 };
+    Dimensions.set({ window, screen: window });
+  });
+const nativeLines = (lines: string[]) => lines.filter((line) => line.startsWith('Native Ad: '));
+
+let network: TestAdNetwork;
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  network = new TestAdNetwork();
+  network.options.loadDelayMs = 20;
+  setAdBackend(network);
+  setWindowWidth(412);
+});
+
+describe('the native ad panel', () => {
+  it('fills the window width and 300 pixels from the start, and follows a width change', async () => {
+    renderApp();
+    expect(panelSize()).toEqual({ width: 412, height: 300 });
+    setWindowWidth(915); // a rotation: the width changes over a second
+    await wait(1100);
+    expect(panelSize()).toEqual({ width: 915, height: 300 });
+  });
+
+  it('draws the ad in the given colours and logs each event once', async () => {
+    const { lines } = renderApp();
+    expect(screen.queryByTestId('test-native-ad')).toBeNull(); // empty while it loads
+    await wait(60);
+    const ad = screen.getByTestId('test-native-ad');
+    expect(StyleSheet.flatten(ad.props.style).backgroundColor).toBe('#2196F3');
+    const button = screen.getByTestId('test-native-ad-cta');
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({
+      backgroundColor: '#673AB7',
+      borderColor: '#FFFFFF',
+    });
+    await act(async () => fireEvent.press(button));
+    const data = `{placement_id: ${nativePlacementId}, invalidated: false}`;
+    expect(nativeLines(lines)).toEqual([
+      `Native Ad: NativeAdResult.LOADED --> ${data}`,
+      `Native Ad: NativeAdResult.LOGGING_IMPRESSION --> ${data}`,
+      `Native Ad: NativeAdResult.CLICKED --> ${data}`,
+    ]);
+  });
+
+  it('with no ad, logs the error once and stays an empty 300-pixel area, with no retry', async () => {
+    network.options.fill = false;
+    const { lines } = renderApp();
+    await wait(200);
+    expect(nativeLines(lines)).toEqual([
+      `Native Ad: NativeAdResult.ERROR --> {placement_id: ${nativePlacementId}, error_code: 1001, error_message: No fill}`,
+    ]);
+    expect(screen.queryByTestId('test-native-ad')).toBeNull();
+    expect(panelSize()).toEqual({ width: 412, height: 300 });
+    expect(network.nativeAdRequests).toBe(1);
+  });
+
+  it('is made once for the home screen, through rebuilds and visits to pages', async () => {
+    renderApp();
+    await wait(60);
+    setWindowWidth(600); // the home screen builds again
+    await tap('Map view');
+    await act(async () => fireEvent.press(screen.getByTestId('back-arrow')));
+    await wait(60);
+    expect(network.nativeAdRequests).toBe(1);
+    expect(screen.getAllByTestId('test-native-ad', { includeHiddenElements: true })).toHaveLength(
+      1,
+    );
+  });
+});
