@@ -177,12 +177,14 @@ describe('with the test ad network', () => {
     await act(async () => fireEvent.press(screen.getByTestId('test-interstitial-close')));
     expect(screen.queryByTestId('test-interstitial')).toBeNull();
     await loadTime();
-    const kinds = lines.map((line) =>
-      line
-        .match(/InterstitialAdResult\.(\w+) --> (.*)$/)
-        ?.slice(1)
-        .join(' '),
-    );
+    const kinds = lines
+      .filter((line) => line.startsWith('>> FAN > Interstitial Ad: '))
+      .map((line) =>
+        line
+          .match(/InterstitialAdResult\.(\w+) --> (.*)$/)
+          ?.slice(1)
+          .join(' '),
+      );
     const data = `placement_id: ${interstitialPlacementId}, invalidated`;
     expect(kinds).toEqual([
       `LOADED {${data}: false}`, // the home screen's

@@ -1,5 +1,5 @@
 // A native ad of the given size and colours; the backend behind the client loads and draws it.
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, useWindowDimensions } from 'react-native';
 
 import { adBackend } from './registry';
@@ -9,7 +9,10 @@ export function NativeAdView(props: NativeAdViewProps): React.ReactNode {
   const window = useWindowDimensions();
   const width = props.width === 'infinite' ? window.width : props.width;
   const [animatedWidth] = useState(() => new Animated.Value(width));
+  const shownWidth = useRef(width);
   useEffect(() => {
+    if (shownWidth.current === width) return;
+    shownWidth.current = width;
     const change = Animated.timing(animatedWidth, {
       toValue: width,
       duration: props.expandAnimationDurationMs,
