@@ -84,14 +84,58 @@ export function readDeployment(env: Record<string, string | undefined>): Deploym
 // Expo evaluates this file before it loads .env, so load it here first; shell values still win.
 loadProjectEnv(__dirname, { silent: true });
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Zelvora',
-  slug: 'zelvora',
-  version: '1.0.0',
-  orientation: 'default',
-  userInterfaceStyle: 'light',
-  platforms: ['android', 'ios', 'web'],
-  web: { bundler: 'metro', output: 'single' },
-  extra: { deployment: readDeployment(process.env) },
-});
+/** The app's name and Android package, from build settings with defaults. */
+export function readAppIdentity(env: Record<string, string | undefined>): {
+  name: string;
+  androidPackage: string;
+} {
+  const name = env.ZELVORA_APP_NAME?.trim() || 'Zelvora';
+  const androidPackage = env.ZELVORA_ANDROID_PACKAGE?.trim() || 'com.zelvora.app';
+  if (!/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(androidPackage)) {
+    throw new Error(
+      `Bad build settings:\n  ZELVORA_ANDROID_PACKAGE is not a Java package name (got "${androidPackage}")`,
+    );
+  }
+  return { name, androidPackage };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const deployment = readDeployment(process.env);
+  const { name, androidPackage } = readAppIdentity(process.env);
+  return {
+    ...config,
+    name,
+    slug: 'zelvora',
+    version: '1.0.0',
+    orientation: 'default',
+    userInterfaceStyle: 'light',
+    icon: './images/icon.png',
+    platforms: ['android', 'ios', 'web'],
+    android: {
+      package: androidPackage,
+      adaptiveIcon: { foregroundImage: './images/icon.png', backgroundColor: '#4CAF50' },
+      permissions: ['android.permission.INTERNET', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+      // the template asks for these; the app uses none of them
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+      ],
+    },
+    ios: { bundleIdentifier: androidPackage },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: [
+      [
+        './plugins/with_android_portal_network',
+        {
+          portalUrls: [
+            deployment.recordOfRightsUrl,
+            deployment.mapPortalUrl,
+            deployment.tahasilInfoUrl,
+          ],
+        },
+      ],
+    ],
+    extra: { deployment },
+  };
+};

@@ -6,6 +6,7 @@ from pathlib import Path
 
 SIZE = 96
 SAMPLES = 4  # per axis, for smooth edges
+ICON_SIZE = 432  # the adaptive icon's foreground, drawn at 96 and scaled
 
 
 def rect(x0, y0, x1, y1):
@@ -51,16 +52,17 @@ def clip(shape, mask):
     return lambda x, y: shape(x, y) and mask(x, y)
 
 
-def render(layers, path):
+def render(layers, path, size=SIZE, samples=SAMPLES):
+    scale = SIZE / size
     rows = []
-    for py in range(SIZE):
+    for py in range(size):
         row = bytearray([0])
-        for px in range(SIZE):
+        for px in range(size):
             acc = [0.0, 0.0, 0.0, 0.0]
-            for sy in range(SAMPLES):
-                for sx in range(SAMPLES):
-                    x = px + (sx + 0.5) / SAMPLES
-                    y = py + (sy + 0.5) / SAMPLES
+            for sy in range(samples):
+                for sx in range(samples):
+                    x = (px + (sx + 0.5) / samples) * scale
+                    y = (py + (sy + 0.5) / samples) * scale
                     colour = (0, 0, 0, 0)
                     for shape, rgba in layers:
                         if shape(x, y):
@@ -69,7 +71,7 @@ def render(layers, path):
                     for i in range(3):
                         acc[i] += colour[i] * alpha
                     acc[3] += alpha
-            n = SAMPLES * SAMPLES
+            n = samples * samples
             a = acc[3] / n
             rgb = [int(acc[i] / acc[3]) if acc[3] else 0 for i in range(3)]
             row += bytes(rgb + [int(a * 255 + 0.5)])
@@ -80,7 +82,7 @@ def render(layers, path):
         body = kind + data
         return struct.pack(">I", len(data)) + body + struct.pack(">I", zlib.crc32(body) & 0xFFFFFFFF)
 
-    png = b"\x89PNG\r\n\x1a\n" + chunk(b"IHDR", struct.pack(">IIBBBBB", SIZE, SIZE, 8, 6, 0, 0, 0))
+    png = b"\x89PNG\r\n\x1a\n" + chunk(b"IHDR", struct.pack(">IIBBBBB", size, size, 8, 6, 0, 0, 0))
     png += chunk(b"IDAT", raw) + chunk(b"IEND", b"")
     Path(path).write_bytes(png)
 
@@ -157,4 +159,23 @@ render(
         (clip(ellipse_ring(48, 86, 60, 22, 3.5), globe), BLUE),
     ],
     out / "website.png",
+)
+
+# the launcher icon's foreground: the record sheet inside the adaptive icon's safe zone
+def shrink(shape, factor=0.6):
+    return lambda x, y: shape(48 + (x - 48) / factor, 48 + (y - 48) / factor)
+
+
+render(
+    [
+        (shrink(sheet), PAPER),
+        (shrink(polygon([(62, 8), (62, 24), (78, 24)])), (200, 200, 190, 255)),
+        *[(shrink(rect(28, y, 70 if i % 2 else 62, y + 4)), INK) for i, y in enumerate(range(32, 70, 9))],
+        (shrink(rect(28, 22, 52, 26)), INK),
+        (shrink(circle(62, 76, 8)), RED),
+        (shrink(circle(62, 76, 4)), PAPER),
+    ],
+    out / "icon.png",
+    size=ICON_SIZE,
+    samples=2,
 )

@@ -1,5 +1,5 @@
 // The embedded web view on Android and iOS, over react-native-webview.
-import React, { useCallback, useMemo, useRef } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -59,11 +59,17 @@ export function EmbeddedWebView({
     }),
     [],
   );
-  // the source object must keep its identity, or the web view reloads its first page
+  // When the renderer process dies, a new web view takes over and loads the page again.
+  const lastUrl = useRef(initialUrl);
+  const [incarnation, setIncarnation] = useState({ count: 0, url: initialUrl });
+  const restart = useCallback(() => {
+    setIncarnation(({ count }) => ({ count: count + 1, url: lastUrl.current }));
+  }, []);
+  // the source object must keep its identity, or the web view reloads its page
   const source = useMemo(
-    () => ({ uri: initialUrl, headers: initialHeaders }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the first load uses them
-    [],
+    () => ({ uri: incarnation.url, headers: initialHeaders }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the headers only go with the first request
+    [incarnation],
   );
   const attach = useCallback(
     (view: WebView | null) => {
@@ -78,14 +84,24 @@ export function EmbeddedWebView({
   );
   return (
     <WebView
+      key={incarnation.count}
       ref={attach}
       style={styles.fill}
       source={source}
       {...fixedSettings}
-      webviewDebuggingEnabled={settings.isInspectable}
+      // Inspection lets anyone with a cable read the page and its cookies: development builds only.
+      webviewDebuggingEnabled={settings.isInspectable && __DEV__}
       javaScriptCanOpenWindowsAutomatically={settings.javaScriptCanOpenWindowsAutomatically}
-      onLoadStart={(event) => onLoadStart?.(controller, event.nativeEvent.url)}
-      onLoadEnd={(event) => onLoadStop?.(controller, event.nativeEvent.url)}
+      onLoadStart={(event) => {
+        lastUrl.current = event.nativeEvent.url;
+        onLoadStart?.(controller, event.nativeEvent.url);
+      }}
+      onLoadEnd={(event) => {
+        lastUrl.current = event.nativeEvent.url;
+        onLoadStop?.(controller, event.nativeEvent.url);
+      }}
+      onRenderProcessGone={restart}
+      onContentProcessDidTerminate={restart}
       onLoadProgress={(event) =>
         onProgressChanged?.(controller, Math.round(event.nativeEvent.progress * 100))
       }
