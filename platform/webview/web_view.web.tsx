@@ -124,6 +124,8 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps): React.ReactNode {
     };
     const onFrameLoad = () => {
       const doc = reachableDocument(frame);
+      // the frame's first, empty document also fires load: that is not the page stopping
+      if (doc && isInitialBlank(doc)) return;
       if (doc) watch(doc);
       stopLoad();
     };
