@@ -15,7 +15,7 @@ import { FbAd } from './facebook_ads';
 import { regionalFontFamily } from './fonts';
 import { imageAsset } from './images';
 import { aboutText, contactText, disclaimerText } from './info_texts';
-import { InterstitialSlot } from './interstitial_slot';
+import { InterstitialScreenState } from './interstitial_slot';
 import { Dailog } from './message_dialog';
 import { InAppWebViewxx } from './open_website';
 import { InAppWebViewx } from './webview';
@@ -101,23 +101,7 @@ export class Homepage extends StatefulWidget {
   }
 }
 
-class _HomepageState extends State<Homepage> {
-  isInterstitialAdLoaded = true;
-  private readonly interstitial = new InterstitialSlot(this);
-
-  initState(): void {
-    this._loadInterstitialAd();
-    this._showInterstitialAd();
-  }
-
-  _loadInterstitialAd(): void {
-    this.interstitial.load();
-  }
-
-  _showInterstitialAd(): void {
-    this.interstitial.show();
-  }
-
+class _HomepageState extends InterstitialScreenState<Homepage> {
   // back on the home screen always asks first
   private readonly onWillPop = async (): Promise<boolean> => {
     const answer = await showDialog<boolean>(this.context, new _ExitConfirmation(this));

@@ -1,6 +1,7 @@
 // The interstitial ad slot that each screen carries; its flag lives on the screen's state.
 import { log } from '../platform/console';
 import { adClient, eventDataText, eventName, type InterstitialListener } from '../platform/ads';
+import { State, type StatefulWidget } from '../platform/ui/widget';
 import { interstitialPlacementId } from './constants';
 
 export type InterstitialHolder = {
@@ -31,5 +32,27 @@ export class InterstitialSlot {
   show(): void {
     if (this.holder.isInterstitialAdLoaded) void adClient().showInterstitialAd(0);
     else log('Interstial Ad not yet loaded!');
+  }
+}
+
+/**
+ * The state of a screen that carries an interstitial slot: each screen has its own flag and
+ * listener; on start it asks for an ad and at once offers to show one.
+ */
+export abstract class InterstitialScreenState<W extends StatefulWidget> extends State<W> {
+  isInterstitialAdLoaded = true;
+  private readonly interstitial = new InterstitialSlot(this);
+
+  initState(): void {
+    this._loadInterstitialAd();
+    this._showInterstitialAd();
+  }
+
+  _loadInterstitialAd(): void {
+    this.interstitial.load();
+  }
+
+  _showInterstitialAd(): void {
+    this.interstitial.show();
   }
 }

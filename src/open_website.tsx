@@ -2,10 +2,10 @@
 import React from 'react';
 
 import { Navigator } from '../platform/ui/navigator';
-import { State, StatefulWidget, type BuildContext } from '../platform/ui/widget';
+import { StatefulWidget, type BuildContext } from '../platform/ui/widget';
 import { EmbeddedWebView, type WebViewSettings } from '../platform/webview';
 import { onDownloadStart } from './download';
-import { InterstitialSlot } from './interstitial_slot';
+import { InterstitialScreenState } from './interstitial_slot';
 import { PageLayout } from './page_layout';
 
 export const websiteSettings: WebViewSettings = {
@@ -27,24 +27,8 @@ export class InAppWebViewxx extends StatefulWidget {
   }
 }
 
-class _MyAppState extends State<InAppWebViewxx> {
+class _MyAppState extends InterstitialScreenState<InAppWebViewxx> {
   isLoading = true;
-  isInterstitialAdLoaded = true;
-  private readonly interstitial = new InterstitialSlot(this);
-
-  initState(): void {
-    this._loadInterstitialAd();
-    this._showInterstitialAd();
-  }
-
-  _loadInterstitialAd(): void {
-    this.interstitial.load();
-  }
-
-  _showInterstitialAd(): void {
-    this.interstitial.show();
-  }
-
   private readonly onBackArrow = () => {
     this.setState(() => this._showInterstitialAd());
     Navigator.pop(this.context);

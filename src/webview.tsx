@@ -2,11 +2,11 @@
 import React from 'react';
 
 import { WillPopScope, Navigator } from '../platform/ui/navigator';
-import { State, StatefulWidget, type BuildContext } from '../platform/ui/widget';
+import { StatefulWidget, type BuildContext } from '../platform/ui/widget';
 import { EmbeddedWebView, type WebViewController, type WebViewSettings } from '../platform/webview';
 import { hiddenPageCss } from './constants';
 import { onDownloadStart } from './download';
-import { InterstitialSlot } from './interstitial_slot';
+import { InterstitialScreenState } from './interstitial_slot';
 import { PageLayout } from './page_layout';
 
 export const generalPageSettings: WebViewSettings = {
@@ -28,25 +28,9 @@ export class InAppWebViewx extends StatefulWidget {
   }
 }
 
-class _MyAppState extends State<InAppWebViewx> {
+class _MyAppState extends InterstitialScreenState<InAppWebViewx> {
   webViewController?: WebViewController;
   isLoading = true;
-  isInterstitialAdLoaded = true;
-  private readonly interstitial = new InterstitialSlot(this);
-
-  initState(): void {
-    this._loadInterstitialAd();
-    this._showInterstitialAd();
-  }
-
-  _loadInterstitialAd(): void {
-    this.interstitial.load();
-  }
-
-  _showInterstitialAd(): void {
-    this.interstitial.show();
-  }
-
   // system back always leaves the screen; the page's own history is not consulted
   private readonly onWillPop = async (): Promise<boolean> => {
     this.setState(() => this._showInterstitialAd());
