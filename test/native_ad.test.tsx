@@ -70,7 +70,8 @@ describe('the native ad panel', () => {
   it('is made once for the home screen, through rebuilds and visits to pages', async () => {
     renderApp();
     await wait(60);
-    setWindowWidth(600); // the home screen builds again
+    setWindowWidth(600); // the home screen builds again, and the panel follows over a second
+    await wait(1100);
     await tap('Map view');
     await act(async () => fireEvent.press(screen.getByTestId('back-arrow')));
     await wait(60);
