@@ -15,12 +15,7 @@ export class MyApp extends StatelessWidget {
     return (
       <SafeAreaProvider>
         <StatusBar style="dark" />
-        <WidgetApp
-          home={new Homepage()}
-          title=""
-          locale="en-US"
-          backgroundColor={lightScheme.surface}
-        />
+        <WidgetApp home={new Homepage()} locale="en-US" backgroundColor={lightScheme.surface} />
         <AdOverlay />
       </SafeAreaProvider>
     );

@@ -181,8 +181,6 @@ const Stack = createNativeStackNavigator<RouteParams>();
 
 export type WidgetAppProps = {
   home: Widget;
-  /** the app's title as the platform shows it (the browser tab on web) */
-  title: string;
   /** the one locale the app supports, as a BCP 47 tag */
   locale: string;
   backgroundColor: string;
