@@ -10,10 +10,11 @@ import { createServer } from './server.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 envModule.loadProjectEnv(root, { silent: true });
 
-// the app's default deployment names the demo portal's address: serve exactly there
+// the app's default deployment names the demo portal's port: serve there, on this machine's
+// loopback (an emulator reaches it as 10.0.2.2)
 const demoUrl = new URL(process.env.ZELVORA_RECORD_OF_RIGHTS_URL ?? 'http://127.0.0.1:8090/');
-const host = process.env.HOST ?? demoUrl.hostname;
-const port = Number(process.env.PORT ?? demoUrl.port ?? 8090);
+const host = process.env.HOST ?? '127.0.0.1';
+const port = Number(process.env.PORT ?? (demoUrl.port || 8090));
 
 if (process.argv.includes('--build')) {
   // --clear: Metro's cache does not notice changed deployment values
