@@ -110,8 +110,12 @@ describe('the interstitial slot', () => {
     },
   );
 
-  it('"Yas" asks to show before the app exits', async () => {
+  it.each([
+    ['"Yas" asks to show before the app exits', 'Yas', ['show 0', 'close true', 'exit']],
+    ['"No" asks to show after the question has closed', 'No', ['close false', 'show 0']],
+  ])('%s', async (_case, answer, order) => {
     await startApp();
+    // the closing of the question and the exit go into the same record as the ad requests
     jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => void ads.calls.push('exit'));
     const pop = Navigator.pop;
     jest.spyOn(Navigator, 'pop').mockImplementation((context, result) => {
@@ -119,20 +123,8 @@ describe('the interstitial slot', () => {
       pop(context, result);
     });
     await pressSystemBack();
-    await tap('Yas');
-    expect(ads.calls).toEqual(['show 0', 'close true', 'exit']);
-  });
-
-  it('"No" asks to show after the question has closed', async () => {
-    await startApp();
-    const pop = Navigator.pop;
-    jest.spyOn(Navigator, 'pop').mockImplementation((context, result) => {
-      ads.calls.push(`close ${result}`);
-      pop(context, result);
-    });
-    await pressSystemBack();
-    await tap('No');
-    expect(ads.calls).toEqual(['close false', 'show 0']);
+    await tap(answer);
+    expect(ads.calls).toEqual(order);
   });
 
   it.each([
