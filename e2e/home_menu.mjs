@@ -95,4 +95,29 @@ export default [
       assert.equal(await topTitle(page), 'Zelvora');
     },
   },
+  {
+    name: 'browser back closes the top route: a dialog, then the menu, then a page',
+    async run({ page }) {
+      await waitForHome(page);
+      await openMenu(page);
+      await page.getByRole('button', { name: 'About Us', exact: true }).click();
+      await page.getByTestId('alert-dialog').waitFor();
+      await page.goBack();
+      await waitFor(async () => (await page.getByTestId('alert-dialog').count()) === 0, {
+        message: 'the dialog to close',
+      });
+      assert.equal(await page.getByTestId('popup-menu').count(), 1, 'the menu is still open');
+      await page.goBack();
+      await waitFor(async () => (await page.getByTestId('popup-menu').count()) === 0, {
+        message: 'the menu to close',
+      });
+      await page.getByText('Map view', { exact: true }).click();
+      await waitForPageShown(page);
+      await page.goBack();
+      await waitForHome(page);
+      await waitFor(async () => (await page.locator('iframe').count()) === 0, {
+        message: 'the page screen to go',
+      });
+    },
+  },
 ];

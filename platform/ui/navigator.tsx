@@ -13,10 +13,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
+import { routeLinking } from './linking';
 import { applyLocale } from './locale';
+import type { RouteParams } from './routes';
 import type { BuildContext, Widget } from './widget';
-
-type RouteParams = { page: { id: string }; overlay: { id: string } };
 
 export type OverlayOptions = {
   /** a tap outside the overlay's content pops it without a result */
@@ -204,6 +204,7 @@ export function WidgetApp({ home, locale, backgroundColor }: WidgetAppProps): Re
       ref={navigationRef}
       theme={theme}
       documentTitle={{ enabled: false }}
+      linking={routeLinking}
       onReady={() => settleRemovedRoutes(navigationRef.getRootState())}
       onStateChange={settleRemovedRoutes}
     >
