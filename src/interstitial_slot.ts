@@ -1,47 +1,27 @@
-// The interstitial ad slot that each screen carries; its flag lives on the screen's state.
+// The interstitial ad slot that each screen carries, on the screen's own state.
 import { log } from '../platform/console';
 import { adClient, eventDataText, eventName, type InterstitialListener } from '../platform/ads';
 import { State, type StatefulWidget } from '../platform/ui/widget';
 import { interstitialPlacementId } from './constants';
-
-export type InterstitialHolder = {
-  /** true: an interstitial is ready to be shown (a screen starts out assuming so) */
-  isInterstitialAdLoaded: boolean;
-  _loadInterstitialAd(): void;
-};
-
-export class InterstitialSlot {
-  constructor(private readonly holder: InterstitialHolder) {}
-
-  private readonly listener: InterstitialListener = (kind, data) => {
-    log(`>> FAN > Interstitial Ad: ${kind} --> ${eventDataText(data)}`);
-    const name = eventName(kind);
-    // plain assignments: the screen is not rebuilt for them
-    if (name === 'LOADED') this.holder.isInterstitialAdLoaded = true;
-    else if (name === 'DISMISSED' && data.invalidated === true) {
-      this.holder.isInterstitialAdLoaded = false;
-      this.holder._loadInterstitialAd();
-    }
-  };
-
-  load(): void {
-    // a rejected request changes nothing; there is nothing to report
-    void adClient().loadInterstitialAd(interstitialPlacementId, this.listener);
-  }
-
-  show(): void {
-    if (this.holder.isInterstitialAdLoaded) void adClient().showInterstitialAd(0);
-    else log('Interstial Ad not yet loaded!');
-  }
-}
 
 /**
  * The state of a screen that carries an interstitial slot: each screen has its own flag and
  * listener; on start it asks for an ad and at once offers to show one.
  */
 export abstract class InterstitialScreenState<W extends StatefulWidget> extends State<W> {
+  /** true: an interstitial is ready to be shown (a screen starts out assuming so) */
   isInterstitialAdLoaded = true;
-  private readonly interstitial = new InterstitialSlot(this);
+
+  private readonly interstitialListener: InterstitialListener = (kind, data) => {
+    log(`>> FAN > Interstitial Ad: ${kind} --> ${eventDataText(data)}`);
+    const name = eventName(kind);
+    // plain assignments: the screen is not rebuilt for them
+    if (name === 'LOADED') this.isInterstitialAdLoaded = true;
+    else if (name === 'DISMISSED' && data.invalidated === true) {
+      this.isInterstitialAdLoaded = false;
+      this._loadInterstitialAd();
+    }
+  };
 
   initState(): void {
     this._loadInterstitialAd();
@@ -49,10 +29,12 @@ export abstract class InterstitialScreenState<W extends StatefulWidget> extends 
   }
 
   _loadInterstitialAd(): void {
-    this.interstitial.load();
+    // a rejected request changes nothing; there is nothing to report
+    void adClient().loadInterstitialAd(interstitialPlacementId, this.interstitialListener);
   }
 
   _showInterstitialAd(): void {
-    this.interstitial.show();
+    if (this.isInterstitialAdLoaded) void adClient().showInterstitialAd(0);
+    else log('Interstial Ad not yet loaded!');
   }
 }
