@@ -2,6 +2,8 @@ import { loadProjectEnv, parseEnv } from '@expo/env';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import fs from 'node:fs';
 import path from 'node:path';
+// Node's own parser, as the build uses, whatever a test environment puts in the global scope
+import { URL } from 'node:url';
 
 // The build settings are read and checked here, at build time, so that a bad value stops the build
 // instead of shipping an app that opens nothing, or the wrong thing. (Expo loads this file on its
@@ -34,8 +36,12 @@ export function shown(value: string): string {
 // A URL is taken only as the parser reads it, so that what is checked here is what the web view
 // and the network settings see (`http:/x` would otherwise pass as a URL for the host `x`).
 const webUrl: Check = (value) => {
-  if (value.length > maxUrlLength) return `is longer than ${maxUrlLength} characters`;
-  if (/[\s\p{Cc}\p{Cf}]/u.test(value)) return 'contains whitespace or control characters';
+  if (value.length > maxUrlLength) {
+    return `is longer than ${maxUrlLength} characters (got ${shown(value)})`;
+  }
+  if (/[\s\p{Cc}\p{Cf}]/u.test(value)) {
+    return `contains whitespace or control characters (got ${shown(value)})`;
+  }
   let url: URL;
   try {
     url = new URL(value);
@@ -108,11 +114,12 @@ const isLocalHost = (hostname: string) =>
   hostname === '0.0.0.0' ||
   hostname === '10.0.2.2';
 
-/** What stops a release: a value still at the demo deployment's, or a page on this computer. */
-function releaseProblems(deployment: Deployment, demo: Env): string[] {
+/** What stops a release: values still at the demo deployment's, or pages on this computer. */
+function releaseProblems(deployment: Partial<Deployment>, demo: Env): string[] {
   const problems: string[] = [];
   for (const { key, variable, page } of fields) {
     const value = deployment[key];
+    if (value === undefined) continue;
     if (value === demo[variable]) {
       problems.push(
         `${variable} is still the demo value from .env; set the deployment's own in .env.local or the shell`,
@@ -150,9 +157,7 @@ export function readDeployment(
       );
     }
   }
-  if (problems.length === 0 && release) {
-    problems.push(...releaseProblems(deployment as Deployment, demo));
-  }
+  if (release) problems.push(...releaseProblems(deployment, demo));
   if (problems.length > 0) {
     const heading = release ? 'Bad deployment settings for a release' : 'Bad deployment settings';
     throw new Error(`${heading}:\n  ${problems.join('\n  ')}`);
