@@ -4,23 +4,23 @@
 // Generates the Android project offline from the pinned template and reads what came out: there
 // is no Android SDK here to build it.
 import {
-  PrebuildProject,
+  ProjectCopy,
   development,
   portalDeployment,
   portalHosts,
   release,
-} from './prebuild_project';
+} from './project_copy';
 
 const domains = (config: string) =>
   [...config.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map(
     ([, host]) => host,
   );
-const networkConfig = (project: PrebuildProject, variant: string) =>
+const networkConfig = (project: ProjectCopy, variant: string) =>
   project.read(`android/app/src/${variant}/res/xml/network_security_config.xml`);
 const developmentServerHosts = ['10.0.2.2', '127.0.0.1', 'localhost'];
 
 describe('expo prebuild --platform android for a release', () => {
-  const project = new PrebuildProject();
+  const project = new ProjectCopy();
   beforeAll(() => project.generate('android', { ...portalDeployment, ...release }), 180000);
   afterAll(() => project.remove());
   const manifest = () => project.read('android/app/src/main/AndroidManifest.xml');
@@ -67,7 +67,7 @@ describe('expo prebuild --platform android for a release', () => {
 });
 
 describe('expo prebuild --platform android with other deployments', () => {
-  const project = new PrebuildProject();
+  const project = new ProjectCopy();
   afterAll(() => project.remove());
 
   it('allows cleartext to an http privacy page’s host, and to no other', () => {

@@ -6,12 +6,12 @@
 import plist from '@expo/plist';
 
 import {
-  PrebuildProject,
+  ProjectCopy,
   development,
   portalDeployment,
   portalHosts,
   release,
-} from './prebuild_project';
+} from './project_copy';
 
 type TransportSecurity = {
   NSAllowsArbitraryLoads?: boolean;
@@ -24,14 +24,14 @@ type InfoPlist = {
   SKAdNetworkItems?: { SKAdNetworkIdentifier: string }[];
 };
 
-const infoPlist = (project: PrebuildProject) =>
+const infoPlist = (project: ProjectCopy) =>
   plist.parse(project.read('ios/Zelvora/Info.plist')) as InfoPlist;
 const plainHttpOnly = { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false };
 const exceptionsFor = (hosts: string[]) =>
   Object.fromEntries(hosts.map((host) => [host, plainHttpOnly]));
 
 describe('expo prebuild --platform ios for a release', () => {
-  const project = new PrebuildProject();
+  const project = new ProjectCopy();
   beforeAll(
     () =>
       project.generate('ios', {
@@ -84,7 +84,7 @@ describe('expo prebuild --platform ios for a release', () => {
 });
 
 describe('expo prebuild --platform ios with other deployments', () => {
-  const project = new PrebuildProject();
+  const project = new ProjectCopy();
   afterAll(() => project.remove());
 
   it.each([

@@ -1,6 +1,7 @@
-// A copy of the project in a temporary folder, for generating its native projects offline from
-// the pinned template, as a release build would, and reading what came out.
-import { execFileSync, spawnSync } from 'node:child_process';
+// A copy of the project in a temporary folder (a second checkout, as far as the tools can tell),
+// for generating its native projects offline from the pinned template or exporting its bundles,
+// as a release build would, and reading what came out.
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -41,7 +42,7 @@ export const release = { NODE_ENV: 'production' };
 export const development = { NODE_ENV: 'development' };
 
 /** The environment of a build run: only the given settings, none of this test run's own. */
-function buildEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
+function buildEnv(settings: Record<string, string | undefined>): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
   for (const name of Object.keys(env)) {
     // (Expo's own mark that the .env files were loaded would keep the build from loading them)
@@ -52,7 +53,7 @@ function buildEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
   return { ...env, ...settings };
 }
 
-export class PrebuildProject {
+export class ProjectCopy {
   readonly dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-prebuild-'));
   private readonly template: string;
 
@@ -99,6 +100,23 @@ export class PrebuildProject {
   generate(platform: 'android' | 'ios', settings: Record<string, string>) {
     const { status, output } = this.prebuild(platform, settings);
     if (status !== 0) throw new Error(`expo prebuild --platform ${platform} failed:\n${output}`);
+  }
+
+  /** Runs `expo export --platform web` into `outputDir`; settles with its exit status and output. */
+  exportWeb(
+    outputDir: string,
+    settings: Record<string, string | undefined>,
+    { clear = false } = {},
+  ): Promise<{ status: number | null; output: string }> {
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
+    if (clear) args.push('--clear');
+    return new Promise((resolve) => {
+      const child = spawn('npx', args, { cwd: this.dir, env: buildEnv(settings) });
+      let output = '';
+      child.stdout.on('data', (chunk) => (output += chunk));
+      child.stderr.on('data', (chunk) => (output += chunk));
+      child.on('close', (status) => resolve({ status, output }));
+    });
   }
 
   read(file: string) {
