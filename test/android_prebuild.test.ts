@@ -3,13 +3,7 @@
  */
 // Generates the Android project offline from the pinned template and reads what came out: there
 // is no Android SDK here to build it.
-import {
-  ProjectCopy,
-  development,
-  portalDeployment,
-  portalHosts,
-  release,
-} from './project_copy';
+import { ProjectCopy, development, portalDeployment, portalHosts, release } from './project_copy';
 
 const domains = (config: string) =>
   [...config.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map(

@@ -5,13 +5,7 @@
 // no Xcode here to build it.
 import plist from '@expo/plist';
 
-import {
-  ProjectCopy,
-  development,
-  portalDeployment,
-  portalHosts,
-  release,
-} from './project_copy';
+import { ProjectCopy, development, portalDeployment, portalHosts, release } from './project_copy';
 
 type TransportSecurity = {
   NSAllowsArbitraryLoads?: boolean;
