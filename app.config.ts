@@ -27,7 +27,7 @@ type Check = (value: string) => string | null;
 const maxUrlLength = 2048;
 
 /** The value as it appears in a message: quoted, control characters visible, long ones cut. */
-export function shown(value: string): string {
+function shown(value: string): string {
   const limit = 80;
   if (value.length <= limit) return JSON.stringify(value);
   return `${JSON.stringify(value.slice(0, limit))}… (${value.length} characters)`;
