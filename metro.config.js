@@ -1,4 +1,5 @@
 const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { loadProjectEnv } = require('@expo/env');
@@ -11,14 +12,20 @@ config.resolver.assetExts.push('woff2');
 
 // The deployment's values end up inside transformed files, but Metro's default cache is
 // machine-wide and its key ignores them: a build could reuse another checkout's or an older
-// build's values. Keep the cache in this checkout and key it by every build setting we read.
+// build's values. Keep the cache in this checkout and key it by every build setting we read, and
+// by the file that turns them into the app's configuration.
 loadProjectEnv(__dirname, { silent: true });
 const buildSettings = Object.keys(process.env)
   .filter((name) => name.startsWith('ZELVORA_'))
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
-const settingsKey = crypto.createHash('sha256').update(buildSettings).digest('hex').slice(0, 16);
+const settingsKey = crypto
+  .createHash('sha256')
+  .update(buildSettings)
+  .update(fs.readFileSync(path.join(__dirname, 'app.config.ts')))
+  .digest('hex')
+  .slice(0, 16);
 config.cacheVersion = settingsKey;
 config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', settingsKey) }),

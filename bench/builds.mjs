@@ -28,7 +28,12 @@ export function exportBundle(projectDir, platform, outputDir, env = {}) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
-    { cwd: projectDir, env: { ...process.env, ...env, CI: '1' }, encoding: 'utf8' },
+    // the bench measures the demo deployment's bundle, which a release build would refuse
+    {
+      cwd: projectDir,
+      env: { ...process.env, ZELVORA_RELEASE: '0', ...env, CI: '1' },
+      encoding: 'utf8',
+    },
   );
   if (result.status !== 0) throw new Error(`export failed in ${projectDir}:\n${result.stderr}`);
   return outputDir;
