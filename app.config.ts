@@ -125,6 +125,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: { bundleIdentifier: androidPackage },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
+      // the app speaks only en-US: left-to-right on every device, whatever its language
+      ['expo-localization', { supportsRTL: false }],
       [
         './plugins/with_android_portal_network',
         {
