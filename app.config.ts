@@ -310,6 +310,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: { bundleIdentifier: identity.iosBundleId },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
+      // the app speaks only en-US: left-to-right on every device, whatever its language
+      ['expo-localization', { supportsRTL: false }],
       ['./plugins/with_android_portal_network', { plainHttpHosts: hosts }],
       // a development build fetches its bundle from Metro on the local network
       ['./plugins/with_ios_portal_network', { plainHttpHosts: hosts, localNetworking: !release }],

@@ -5,7 +5,8 @@ import {
   type AdEventData,
   type InterstitialEventKind,
 } from '../platform/ads';
-import { NativeAdBackend, type NativeAdEvent } from '../platform/ads/native_backend';
+import type { AudienceNetworkEvent as NativeAdEvent } from '../modules/audience-network';
+import { NativeAdBackend } from '../platform/ads/native_backend';
 
 /** A stand-in for the Expo module: records calls and lets a test fire the SDK's events. */
 function mockModule() {

@@ -13,6 +13,7 @@ const common = {
   textZoom: 100,
   minimumFontSize: 8,
   thirdPartyCookiesEnabled: true,
+  fraudulentWebsiteWarningEnabled: true,
   saveFormDataDisabled: false,
   geolocationEnabled: true,
   setSupportMultipleWindows: false,
@@ -23,6 +24,10 @@ const common = {
   allowUniversalAccessFromFileURLs: false,
   webviewDebuggingEnabled: true,
   onFileDownload: expect.any(Function),
+  // every navigation stays with the web view (test/web_view_navigation.test.tsx)
+  originWhitelist: ['*'],
+  // a failed load keeps the platform's own error page
+  onError: expect.any(Function),
 };
 
 // no interception, no custom user agent, nothing else the screens did not ask for
@@ -36,7 +41,8 @@ const unset = [
   'injectedJavaScriptBeforeContentLoaded',
   'onNavigationStateChange',
   'onHttpError',
-  'onError',
+  'renderError',
+  'startInLoadingState',
 ];
 
 it.each([

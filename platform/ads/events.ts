@@ -1,11 +1,31 @@
 // Ad events as the Audience Network client reports them: a kind whose text ends in the upper-case
 // kind name, and a map of data.
 
-export type InterstitialEventName =
-  'DISPLAYED' | 'DISMISSED' | 'ERROR' | 'LOADED' | 'CLICKED' | 'LOGGING_IMPRESSION';
+/** The interstitial's events, in the upper-case names the SDK gives them. */
+export const interstitialEventNames = [
+  'DISPLAYED',
+  'DISMISSED',
+  'ERROR',
+  'LOADED',
+  'CLICKED',
+  'LOGGING_IMPRESSION',
+] as const;
 
-export type NativeAdEventName =
-  'ERROR' | 'LOADED' | 'CLICKED' | 'LOGGING_IMPRESSION' | 'MEDIA_DOWNLOADED';
+/** The native ad's events. */
+export const nativeAdEventNames = [
+  'ERROR',
+  'LOADED',
+  'CLICKED',
+  'LOGGING_IMPRESSION',
+  'MEDIA_DOWNLOADED',
+] as const;
+
+export type InterstitialEventName = (typeof interstitialEventNames)[number];
+export type NativeAdEventName = (typeof nativeAdEventNames)[number];
+
+/** Whether `name` is one of `names`: an event this version knows. */
+export const isOneOf = <Name extends string>(names: readonly Name[], name: string): name is Name =>
+  (names as readonly string[]).includes(name);
 
 export type InterstitialEventKind = `InterstitialAdResult.${InterstitialEventName}`;
 export type NativeAdEventKind = `NativeAdResult.${NativeAdEventName}`;

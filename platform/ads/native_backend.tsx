@@ -1,117 +1,127 @@
 // The Audience Network SDK, through the app's own Expo module (modules/audience-network). Absent
 // on web, in Expo Go and under Jest, where the test network stands in.
-import { requireNativeView, requireOptionalNativeModule } from 'expo';
-import React from 'react';
-import { StyleSheet, type ViewProps } from 'react-native';
+import React, { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
 
+import audienceNetwork, {
+  requireAudienceNetworkNativeAdView,
+  type AudienceNetworkModule,
+  type AudienceNetworkNativeAdColors,
+  type AudienceNetworkNativeAdViewProps,
+} from '../../modules/audience-network';
 import type { AdBackend } from './ad_client';
 import {
+  interstitialEventNames,
   interstitialKind,
+  isOneOf,
+  nativeAdEventNames,
   nativeAdKind,
   type AdEventData,
   type InterstitialEventKind,
-  type InterstitialEventName,
-  type NativeAdEventName,
 } from './events';
 import type { NativeAdViewProps } from './native_ad_types';
 
-/** What the module sends for each SDK callback. */
-export type NativeAdEvent = { event: string; data: AdEventData };
+/** What the backend uses of the module. */
+export type AudienceNetworkCalls = Pick<
+  AudienceNetworkModule,
+  'loadInterstitial' | 'showInterstitial' | 'addListener'
+>;
 
-export type AudienceNetworkModule = {
-  loadInterstitial(placementId: string): Promise<boolean>;
-  showInterstitial(delayMs: number): Promise<boolean>;
-  addListener(
-    name: 'onInterstitialEvent',
-    listener: (event: NativeAdEvent) => void,
-  ): {
-    remove(): void;
+type NativeView = React.ComponentType<AudienceNetworkNativeAdViewProps>;
+
+// Parameters the module is not sent, because the SDK's template renderer has no such knob on
+// either platform: the ad label's colour (the label is drawn in the template's own colour) and
+// "media as cover" (the template lays out its media itself). The app asks for neither anyway.
+function templateColors(props: NativeAdViewProps): AudienceNetworkNativeAdColors {
+  return {
+    background: props.backgroundColor,
+    title: props.titleColor,
+    description: props.descriptionColor,
+    button: props.buttonColor,
+    buttonTitle: props.buttonTitleColor,
+    buttonBorder: props.buttonBorderColor,
   };
-};
-
-type NativeViewProps = ViewProps & {
-  placementId: string;
-  adType: string;
-  adHeight: number;
-  colors: Record<string, string>;
-  isMediaCover: boolean;
-  onNativeAdEvent: (event: { nativeEvent: NativeAdEvent }) => void;
-};
-
-const interstitialEvents: readonly InterstitialEventName[] = [
-  'DISPLAYED',
-  'DISMISSED',
-  'ERROR',
-  'LOADED',
-  'CLICKED',
-  'LOGGING_IMPRESSION',
-];
-const nativeAdEvents: readonly NativeAdEventName[] = [
-  'ERROR',
-  'LOADED',
-  'CLICKED',
-  'LOGGING_IMPRESSION',
-  'MEDIA_DOWNLOADED',
-];
-
-const isOneOf = <Name extends string>(names: readonly Name[], name: string): name is Name =>
-  (names as readonly string[]).includes(name);
+}
 
 export class NativeAdBackend implements AdBackend {
   private subscription: { remove(): void } | null = null;
-  private readonly NativeView: React.ComponentType<NativeViewProps>;
+  private readonly NativeView: NativeView;
+  // The SDK starts with the first interstitial request, the app's first outside call: a native ad
+  // view is mounted only once that request has been answered, so its load never comes first.
+  private sdkStarted = false;
+  private readonly sdkStartListeners = new Set<() => void>();
 
   constructor(
-    private readonly module: AudienceNetworkModule,
-    nativeView?: React.ComponentType<NativeViewProps>,
+    private readonly module: AudienceNetworkCalls,
+    nativeView?: NativeView,
   ) {
-    this.NativeView = nativeView ?? requireNativeView<NativeViewProps>('AudienceNetwork');
+    this.NativeView = nativeView ?? requireAudienceNetworkNativeAdView();
   }
 
   setInterstitialEventSink(sink: (kind: InterstitialEventKind, data: AdEventData) => void): void {
     this.subscription?.remove();
     this.subscription = this.module.addListener('onInterstitialEvent', ({ event, data }) => {
       // an event this version does not know is dropped rather than mislabelled
-      if (isOneOf(interstitialEvents, event)) sink(interstitialKind(event), data ?? {});
+      if (isOneOf(interstitialEventNames, event)) sink(interstitialKind(event), data ?? {});
     });
   }
 
   loadInterstitial(placementId: string): Promise<boolean> {
-    return this.module.loadInterstitial(placementId);
+    const request = this.module.loadInterstitial(placementId);
+    if (!this.sdkStarted) {
+      const started = () => this.markSdkStarted();
+      request.then(started, started);
+    }
+    return request;
   }
 
   showInterstitial(delayMs: number): Promise<boolean> {
     return this.module.showInterstitial(delayMs);
   }
 
-  readonly renderNativeAd = (props: NativeAdViewProps): React.ReactNode => {
-    const { NativeView } = this;
-    const colors: Record<string, string> = {
-      background: props.backgroundColor,
-      title: props.titleColor,
-      description: props.descriptionColor,
-      button: props.buttonColor,
-      buttonTitle: props.buttonTitleColor,
-      buttonBorder: props.buttonBorderColor,
-      ...(props.labelColor ? { label: props.labelColor } : {}),
-    };
-    return (
-      <NativeView
-        style={StyleSheet.absoluteFill}
-        placementId={props.placementId}
-        adType={props.adType}
-        adHeight={props.height}
-        colors={colors}
-        isMediaCover={props.isMediaCover}
-        onNativeAdEvent={({ nativeEvent: { event, data } }) => {
-          if (isOneOf(nativeAdEvents, event)) props.listener(nativeAdKind(event), data ?? {});
-        }}
-      />
-    );
+  private markSdkStarted(): void {
+    if (this.sdkStarted) return;
+    this.sdkStarted = true;
+    this.sdkStartListeners.forEach((listener) => listener());
+  }
+
+  readonly onSdkStart = (listener: () => void): (() => void) => {
+    this.sdkStartListeners.add(listener);
+    return () => this.sdkStartListeners.delete(listener);
   };
+
+  readonly isSdkStarted = (): boolean => this.sdkStarted;
+
+  readonly renderNativeAd = (props: NativeAdViewProps): React.ReactNode => (
+    <NativeAdWhenStarted backend={this} NativeView={this.NativeView} ad={props} />
+  );
+}
+
+function NativeAdWhenStarted({
+  backend,
+  NativeView,
+  ad,
+}: {
+  backend: NativeAdBackend;
+  NativeView: NativeView;
+  ad: NativeAdViewProps;
+}): React.ReactNode {
+  const started = useSyncExternalStore(backend.onSdkStart, backend.isSdkStarted);
+  if (!started) return null;
+  return (
+    <NativeView
+      style={StyleSheet.absoluteFill}
+      placementId={ad.placementId}
+      adType={ad.adType}
+      adHeight={ad.height}
+      colors={templateColors(ad)}
+      onNativeAdEvent={({ nativeEvent: { event, data } }) => {
+        if (isOneOf(nativeAdEventNames, event)) ad.listener(nativeAdKind(event), data ?? {});
+      }}
+    />
+  );
 }
 
 export function nativeAdBackend(): AdBackend | null {
-  const module = requireOptionalNativeModule<AudienceNetworkModule>('AudienceNetwork');
-  return module ? new NativeAdBackend(module) : null;
+  return audienceNetwork ? new NativeAdBackend(audienceNetwork) : null;
 }

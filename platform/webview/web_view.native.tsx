@@ -18,14 +18,17 @@ const fixedSettings = {
   setBuiltInZoomControls: true,
   setDisplayZoomControls: false,
   scalesPageToFit: true, // wide viewport and load-with-overview (Android)
-  textZoom: 100,
+  textZoom: 100, // Android; iOS has no text zoom of its own beyond the page's
+  // Android's minimum font size; its minimum logical font size has no prop and keeps its own 8.
   minimumFontSize: 8,
-  // Default font size 16 and fixed font size: no prop; Android's defaults (16 and 13) apply.
-  // Default text encoding: no prop; the WebView's default is UTF-8.
+  // Default font size 16: no prop, Android's default is 16. Fixed font size: no prop, Android's
+  // default is 13, not 16. Default text encoding: no prop, the WebView's default is UTF-8.
   // Font families (sans-serif, monospace, cursive, fantasy): no prop; the WebView's own families.
-  thirdPartyCookiesEnabled: true,
+  thirdPartyCookiesEnabled: true, // Android; on iOS WebKit's tracking prevention decides, no prop
   saveFormDataDisabled: false,
-  // Safe browsing: no prop; on by default in Android's WebView since Android 8.
+  // Safe browsing: no prop on Android, where it is on by default since Android 8; iOS's warning
+  // for fraudulent sites is its counterpart.
+  fraudulentWebsiteWarningEnabled: true,
   geolocationEnabled: true,
   setSupportMultipleWindows: false, // a request to open a window does not make a new view
   // User agent: left unset, so the web view's own.
@@ -38,8 +41,15 @@ const fixedSettings = {
   // Content access: react-native-webview turns it off and has no prop for it.
   showsVerticalScrollIndicator: true,
   showsHorizontalScrollIndicator: true,
-  // No interception of URL or resource loading, no content blockers: those callbacks stay unset.
+  // No resource interception and no content blockers: those callbacks stay unset.
 } as const;
+
+// No interception of URL loading. react-native-webview sends every top-level navigation through
+// JavaScript (on Android with a blocking call) and hands a URL whose origin is not on this list to
+// Linking instead of loading it. With every origin listed and no onShouldStartLoadWithRequest,
+// each navigation goes back to the web view, which loads it or shows its own error page, as a web
+// view without interception does (intent:, tel:, market: …).
+const everyOrigin = ['*'];
 
 export function EmbeddedWebView({
   initialUrl,
@@ -62,7 +72,10 @@ export function EmbeddedWebView({
   // When the renderer process dies, a new web view takes over and loads the page again.
   const lastUrl = useRef(initialUrl);
   const [incarnation, setIncarnation] = useState({ count: 0, url: initialUrl });
+  // Android reports a failed load's stop twice (a finish, then the error): one stop per load.
+  const loadUnderWay = useRef(true);
   const restart = useCallback(() => {
+    loadUnderWay.current = true;
     setIncarnation(({ count }) => ({ count: count + 1, url: lastUrl.current }));
   }, []);
   // the source object must keep its identity, or the web view reloads its page
@@ -89,17 +102,25 @@ export function EmbeddedWebView({
       style={styles.fill}
       source={source}
       {...fixedSettings}
+      originWhitelist={everyOrigin}
       // Inspection lets anyone with a cable read the page and its cookies: development builds only.
       webviewDebuggingEnabled={settings.isInspectable && __DEV__}
       javaScriptCanOpenWindowsAutomatically={settings.javaScriptCanOpenWindowsAutomatically}
       onLoadStart={(event) => {
         lastUrl.current = event.nativeEvent.url;
+        loadUnderWay.current = true;
         onLoadStart?.(controller, event.nativeEvent.url);
       }}
       onLoadEnd={(event) => {
         lastUrl.current = event.nativeEvent.url;
+        if (!loadUnderWay.current) return;
+        loadUnderWay.current = false;
         onLoadStop?.(controller, event.nativeEvent.url);
       }}
+      // A failed load keeps what the web view itself shows (the platform's error page): without
+      // this, react-native-webview covers it with its own error view and logs a warning. The
+      // load's stop still comes through onLoadEnd.
+      onError={keepPlatformErrorPage}
       onRenderProcessGone={restart}
       onContentProcessDidTerminate={restart}
       onLoadProgress={(event) =>
@@ -113,6 +134,10 @@ export function EmbeddedWebView({
       }
     />
   );
+}
+
+function keepPlatformErrorPage(event: { preventDefault(): void }): void {
+  event.preventDefault();
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

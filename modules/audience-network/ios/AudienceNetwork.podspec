@@ -1,17 +1,27 @@
 Pod::Spec.new do |s|
   s.name           = 'AudienceNetwork'
   s.version        = '1.0.0'
-  s.summary        = 'Audience Network interstitial and native ads for Zelvora'
+  s.summary        = 'Audience Network interstitial and native ads, as an Expo module'
   s.description    = 'The app-side binding of the Meta Audience Network SDK, through Expo Modules.'
   s.author         = 'Zelvora'
   s.homepage       = 'https://docs.expo.dev/modules/'
   s.license        = { :type => 'MIT' }
-  s.platforms      = { :ios => '15.1' }
+  # what Expo SDK 56 and its modules support
+  s.platforms      = { :ios => '16.4' }
+  s.swift_version  = '5.9'
   s.source         = { :git => '' }
   s.static_framework = true
 
   s.dependency 'ExpoModulesCore'
-  s.dependency 'FBAudienceNetwork', '~> 6.16'
+  # Pinned, so that every build links the same SDK. Monetising on iOS 14.5 and later needs the
+  # SDK's SKAdNetwork and tracking-consent support, which every release since 6.2.1 has. Review it
+  # whenever the Android SDK in android/build.gradle moves.
+  s.dependency 'FBAudienceNetwork', '6.16.0'
 
   s.source_files = '**/*.{h,m,swift}'
+  # Swift/Objective-C compatibility, as Expo's module template has it
+  s.pod_target_xcconfig = {
+    'DEFINES_MODULE' => 'YES',
+    'SWIFT_COMPILATION_MODE' => 'wholemodule'
+  }
 end

@@ -1,23 +1,32 @@
 import ExpoModulesCore
 import FBAudienceNetwork
 
-// Interstitial ads and the native ad view of the Audience Network SDK, for the app's AdClient.
-// Every SDK callback becomes one "onInterstitialEvent" with the event's name and data.
+let interstitialEvent = "onInterstitialEvent"
+
+// Interstitial ads and the native ad view of the Audience Network SDK. Every SDK callback becomes
+// one interstitialEvent with the event's name and data. Everything that touches the SDK runs on
+// the main queue, so the interstitial is only ever written and read there.
 public class AudienceNetworkModule: Module {
   private var interstitial: FBInterstitialAd?
   private var delegate: InterstitialDelegate?
+  private var pendingShow: DispatchWorkItem?
 
   public func definition() -> ModuleDefinition {
     Name("AudienceNetwork")
-    Events("onInterstitialEvent")
+    Events(interstitialEvent)
+
+    // MARK: - Interstitial
 
     AsyncFunction("loadInterstitial") { (placementId: String) -> Bool in
+      // before the first request, as the SDK needs
+      AudienceNetworkSdk.startIfNeeded()
+      // a new request replaces the ad loaded before it
+      self.dropInterstitial()
       let ad = FBInterstitialAd(placementID: placementId)
       let delegate = InterstitialDelegate(placementId: placementId) { [weak self] event, data in
-        self?.sendEvent("onInterstitialEvent", ["event": event, "data": data])
+        self?.sendEvent(interstitialEvent, ["event": event, "data": data])
       }
       ad.delegate = delegate
-      // a new request replaces the ad loaded before it
       self.interstitial = ad
       self.delegate = delegate
       ad.load()
@@ -26,24 +35,44 @@ public class AudienceNetworkModule: Module {
 
     AsyncFunction("showInterstitial") { (delayMs: Int) -> Bool in
       guard let ad = self.interstitial, ad.isAdValid,
-        let root = UIApplication.shared.connectedScenes
-          .compactMap({ ($0 as? UIWindowScene)?.keyWindow?.rootViewController }).first
+        self.appContext?.utilities?.currentViewController() != nil
       else { return false }
-      DispatchQueue.main.asyncAfter(deadline: .now() + .milliseconds(delayMs)) {
-        ad.show(fromRootViewController: root)
+      self.pendingShow?.cancel()
+      let show = DispatchWorkItem { [weak self] in
+        // the ad may have been replaced or used up while the show waited; present from whatever
+        // is on top by then
+        guard let self, ad === self.interstitial, ad.isAdValid,
+          let presenter = self.appContext?.utilities?.currentViewController()
+        else { return }
+        ad.show(fromRootViewController: presenter)
       }
+      self.pendingShow = show
+      DispatchQueue.main.asyncAfter(deadline: .now() + .milliseconds(max(delayMs, 0)), execute: show)
       return true
     }.runOnQueue(.main)
+
+    // MARK: - Native ad view
 
     View(AudienceNetworkNativeAdView.self) {
       Events("onNativeAdEvent")
       Prop("placementId") { (view: AudienceNetworkNativeAdView, value: String) in view.placementId = value }
       Prop("adType") { (view: AudienceNetworkNativeAdView, value: String) in view.adType = value }
-      Prop("adHeight") { (view: AudienceNetworkNativeAdView, value: Int) in view.adHeight = value }
+      Prop("adHeight") { (view: AudienceNetworkNativeAdView, value: Double) in view.adHeight = value }
       Prop("colors") { (view: AudienceNetworkNativeAdView, value: [String: String]) in view.colors = value }
-      Prop("isMediaCover") { (view: AudienceNetworkNativeAdView, value: Bool) in view.isMediaCover = value }
       OnViewDidUpdateProps { (view: AudienceNetworkNativeAdView) in view.loadIfReady() }
     }
+
+    OnDestroy {
+      DispatchQueue.main.async { [weak self] in self?.dropInterstitial() }
+    }
+  }
+
+  private func dropInterstitial() {
+    pendingShow?.cancel()
+    pendingShow = nil
+    interstitial?.delegate = nil
+    interstitial = nil
+    delegate = nil
   }
 }
 

@@ -2,82 +2,96 @@ package expo.modules.audiencenetwork
 
 import android.os.Handler
 import android.os.Looper
+import android.os.SystemClock
 import com.facebook.ads.Ad
 import com.facebook.ads.AdError
-import com.facebook.ads.AudienceNetworkAds
 import com.facebook.ads.InterstitialAd
 import com.facebook.ads.InterstitialAdListener
-import expo.modules.kotlin.Promise
+import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
-// Interstitial ads and the native ad view of the Audience Network SDK, for the app's AdClient.
-// Every SDK callback becomes one "onInterstitialEvent" with the event's name and data.
+private const val INTERSTITIAL_EVENT = "onInterstitialEvent"
+
+// Interstitial ads and the native ad view of the Audience Network SDK. Every SDK callback becomes
+// one INTERSTITIAL_EVENT with the event's name and data. Everything that touches the SDK runs on
+// the main thread, so the interstitial is only ever written and read there.
 class AudienceNetworkModule : Module() {
   private val mainThread = Handler(Looper.getMainLooper())
+  // identifies our delayed shows among the main looper's messages, to cancel them
+  private val pendingShow = Any()
   private var interstitial: InterstitialAd? = null
 
   override fun definition() = ModuleDefinition {
     Name("AudienceNetwork")
-    Events("onInterstitialEvent")
+    Events(INTERSTITIAL_EVENT)
 
-    OnCreate {
-      appContext.reactContext?.let { context ->
-        if (!AudienceNetworkAds.isInitialized(context)) AudienceNetworkAds.initialize(context)
-      }
-    }
+    // region Interstitial
 
-    AsyncFunction("loadInterstitial") { placementId: String, promise: Promise ->
-      val context = appContext.currentActivity ?: appContext.reactContext
-      if (context == null) {
-        promise.resolve(false)
-        return@AsyncFunction
+    AsyncFunction("loadInterstitial") { placementId: String ->
+      val context = appContext.currentActivity ?: appContext.reactContext ?: return@AsyncFunction false
+      try {
+        // before the first request, as the SDK needs
+        AudienceNetworkSdk.startIfNeeded(context)
+        // a new request replaces the ad loaded before it
+        destroyInterstitial()
+        val ad = InterstitialAd(context, placementId)
+        interstitial = ad
+        ad.loadAd(ad.buildLoadAdConfig().withAdListener(listenerFor(ad, placementId)).build())
+        true
+      } catch (error: Exception) {
+        false
       }
-      mainThread.post {
-        try {
-          // a new request replaces the ad loaded before it
-          interstitial?.destroy()
-          val ad = InterstitialAd(context, placementId)
-          interstitial = ad
-          ad.loadAd(ad.buildLoadAdConfig().withAdListener(listenerFor(ad, placementId)).build())
-          promise.resolve(true)
-        } catch (error: Exception) {
-          promise.resolve(false)
-        }
-      }
-    }
+    }.runOnQueue(Queues.MAIN)
 
-    AsyncFunction("showInterstitial") { delayMs: Int, promise: Promise ->
+    AsyncFunction("showInterstitial") { delayMs: Int ->
       val ad = interstitial
-      if (ad == null || !ad.isAdLoaded || ad.isAdInvalidated) {
-        promise.resolve(false)
-        return@AsyncFunction
-      }
-      mainThread.postDelayed({ ad.show(ad.buildShowAdConfig().build()) }, delayMs.toLong())
-      promise.resolve(true)
-    }
+      if (ad == null || !isReady(ad)) return@AsyncFunction false
+      mainThread.postAtTime(
+        {
+          // the ad may have been replaced or used up while the show waited
+          if (ad === interstitial && isReady(ad)) ad.show(ad.buildShowAdConfig().build())
+        },
+        pendingShow,
+        SystemClock.uptimeMillis() + delayMs.coerceAtLeast(0)
+      )
+      true
+    }.runOnQueue(Queues.MAIN)
+
+    // endregion
+
+    // region Native ad view
 
     View(AudienceNetworkNativeAdView::class) {
       Events("onNativeAdEvent")
       Prop("placementId") { view: AudienceNetworkNativeAdView, value: String -> view.placementId = value }
       Prop("adType") { view: AudienceNetworkNativeAdView, value: String -> view.adType = value }
-      Prop("adHeight") { view: AudienceNetworkNativeAdView, value: Int -> view.adHeight = value }
+      Prop("adHeight") { view: AudienceNetworkNativeAdView, value: Double -> view.adHeight = value }
       Prop("colors") { view: AudienceNetworkNativeAdView, value: Map<String, String> -> view.colors = value }
-      Prop("isMediaCover") { view: AudienceNetworkNativeAdView, value: Boolean -> view.isMediaCover = value }
       OnViewDidUpdateProps { view: AudienceNetworkNativeAdView -> view.loadIfReady() }
       OnViewDestroys { view: AudienceNetworkNativeAdView -> view.destroy() }
     }
 
+    // endregion
+
     OnDestroy {
-      interstitial?.destroy()
-      interstitial = null
+      mainThread.removeCallbacksAndMessages(pendingShow)
+      mainThread.post { destroyInterstitial() }
     }
+  }
+
+  private fun isReady(ad: InterstitialAd): Boolean = ad.isAdLoaded && !ad.isAdInvalidated
+
+  private fun destroyInterstitial() {
+    mainThread.removeCallbacksAndMessages(pendingShow)
+    interstitial?.destroy()
+    interstitial = null
   }
 
   private fun listenerFor(ad: InterstitialAd, placementId: String) = object : InterstitialAdListener {
     private fun send(event: String, extra: Map<String, Any> = emptyMap()) {
       val data = mapOf("placement_id" to placementId, "invalidated" to ad.isAdInvalidated) + extra
-      sendEvent("onInterstitialEvent", mapOf("event" to event, "data" to data))
+      sendEvent(INTERSTITIAL_EVENT, mapOf("event" to event, "data" to data))
     }
 
     override fun onInterstitialDisplayed(shown: Ad) = send("DISPLAYED")

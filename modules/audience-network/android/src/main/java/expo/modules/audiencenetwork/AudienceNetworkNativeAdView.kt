@@ -15,33 +15,49 @@ import com.facebook.ads.NativeBannerAdView
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.viewevent.EventDispatcher
 import expo.modules.kotlin.views.ExpoView
+import kotlin.math.roundToInt
 
-// A native ad drawn by the SDK's template renderer in the colours it is given. It loads once,
-// when its props first arrive, and reports each SDK callback as "onNativeAdEvent".
+private const val NATIVE_BANNER_AD = "NATIVE_BANNER_AD"
+
+// A native ad drawn by the SDK's template renderer in the colours it is given. It loads once, when
+// its props first arrive, and reports each SDK callback as "onNativeAdEvent".
 class AudienceNetworkNativeAdView(context: Context, appContext: AppContext) : ExpoView(context, appContext) {
+  // The SDK's view is added after the ad loads, when React Native has already laid this view out:
+  // Android's own layout has to size it, or it stays at zero size.
+  override val shouldUseAndroidLayout: Boolean
+    get() = true
+
   private val onNativeAdEvent by EventDispatcher()
 
   var placementId: String? = null
   var adType: String = "NATIVE_AD_VERTICAL"
-  var adHeight: Int = 300
+  /** logical pixels (dp) */
+  var adHeight: Double = 300.0
   var colors: Map<String, String> = emptyMap()
-  var isMediaCover: Boolean = false
 
   private var ad: NativeAdBase? = null
+
+  // region Loading
 
   fun loadIfReady() {
     val placement = placementId ?: return
     if (ad != null) return
+    AudienceNetworkSdk.startIfNeeded(context)
     val nativeAd: NativeAdBase =
-      if (adType == "NATIVE_BANNER_AD") NativeBannerAd(context, placement) else NativeAd(context, placement)
+      if (adType == NATIVE_BANNER_AD) NativeBannerAd(context, placement) else NativeAd(context, placement)
     ad = nativeAd
     nativeAd.loadAd(nativeAd.buildLoadAdConfig().withAdListener(listenerFor(placement, nativeAd)).build())
   }
 
   fun destroy() {
+    removeAllViews()
     ad?.destroy()
     ad = null
   }
+
+  // endregion
+
+  // region Rendering
 
   private fun attributes(): NativeAdViewAttributes {
     fun colour(key: String): Int? = colors[key]?.let { runCatching { Color.parseColor(it) }.getOrNull() }
@@ -55,16 +71,27 @@ class AudienceNetworkNativeAdView(context: Context, appContext: AppContext) : Ex
     return attributes
   }
 
+  // the banner templates come in three fixed heights: the tallest that fits
+  private fun bannerType(): NativeBannerAdView.Type =
+    when {
+      adHeight >= 120 -> NativeBannerAdView.Type.HEIGHT_120
+      adHeight >= 100 -> NativeBannerAdView.Type.HEIGHT_100
+      else -> NativeBannerAdView.Type.HEIGHT_50
+    }
+
   private fun show(nativeAd: NativeAdBase) {
     val rendered =
       when (nativeAd) {
-        is NativeBannerAd -> NativeBannerAdView.render(context, nativeAd, NativeBannerAdView.Type.HEIGHT_120, attributes())
+        is NativeBannerAd -> NativeBannerAdView.render(context, nativeAd, bannerType(), attributes())
         is NativeAd -> NativeAdView.render(context, nativeAd, attributes())
         else -> return
       }
+    val heightPx = (adHeight * resources.displayMetrics.density).roundToInt()
     removeAllViews()
-    addView(rendered, ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT))
+    addView(rendered, ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, heightPx))
   }
+
+  // endregion
 
   private fun listenerFor(placement: String, nativeAd: NativeAdBase) = object : NativeAdListener {
     private fun send(event: String, extra: Map<String, Any> = emptyMap()) {
@@ -76,7 +103,8 @@ class AudienceNetworkNativeAdView(context: Context, appContext: AppContext) : Ex
     override fun onError(failed: Ad?, error: AdError) =
       send("ERROR", mapOf("error_code" to error.errorCode, "error_message" to error.errorMessage))
     override fun onAdLoaded(loaded: Ad) {
-      if (loaded == nativeAd) show(nativeAd)
+      // a view destroyed while its ad loaded draws nothing
+      if (loaded == nativeAd && ad === nativeAd) show(nativeAd)
       send("LOADED")
     }
     override fun onAdClicked(clicked: Ad) = send("CLICKED")
