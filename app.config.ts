@@ -312,6 +312,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       // the app speaks only en-US: left-to-right on every device, whatever its language
       ['expo-localization', { supportsRTL: false }],
+      './plugins/with_left_to_right_layout',
       ['./plugins/with_android_portal_network', { plainHttpHosts: hosts }],
       // a development build fetches its bundle from Metro on the local network
       ['./plugins/with_ios_portal_network', { plainHttpHosts: hosts, localNetworking: !release }],

@@ -215,7 +215,10 @@ describe('the hosts reached over plain HTTP', () => {
     try {
       const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
       const options = (config.plugins ?? [])
-        .filter((plugin): plugin is [string, { plainHttpHosts: string[] }] => Array.isArray(plugin))
+        .filter(
+          (plugin): plugin is [string, { plainHttpHosts: string[] }] =>
+            Array.isArray(plugin) && /_portal_network$/.test(String(plugin[0])),
+        )
         .map(([, props]) => props.plainHttpHosts);
       const expected = [
         'maps.portal.example',

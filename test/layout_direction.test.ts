@@ -39,3 +39,8 @@ describe.each([
     expect(names).toContain('expo-localization');
   });
 });
+
+it("Android's own views are told the app has no right-to-left layout", () => {
+  const application = introspected.android.manifest.manifest.application[0].$;
+  expect(application['android:supportsRtl']).toBe('false');
+});
