@@ -217,6 +217,27 @@ async function runSlowCase(browser, origin, testCase) {
 
 export default [
   {
+    name: 'the frame is made with its address: no empty document loads before the page',
+    async run({ page, origin }) {
+      await waitForHome(page);
+      await page.evaluate(() => {
+        window.__frameLoads = [];
+        document.addEventListener(
+          'load',
+          ({ target }) => {
+            if (target.tagName === 'IFRAME') window.__frameLoads.push(target.contentDocument?.URL);
+          },
+          true,
+        );
+      });
+      await page.getByText('Tahasil Info', { exact: true }).click();
+      await waitForPageShown(page);
+      assert.deepEqual(await page.evaluate(() => window.__frameLoads), [
+        `${origin}/portal/tahasil/`,
+      ]);
+    },
+  },
+  {
     name: 'links to the system (tel:, mailto:, intent:) leave the page as it is, with no indicator',
     async run({ page }) {
       await installSampler(page);
