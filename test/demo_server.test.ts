@@ -199,12 +199,12 @@ describe('a late page', () => {
   it.each([
     ['without a cookie is on time', undefined, false],
     [
-      'with a late_path cookie naming it',
+      'with a late_path cookie naming it is late',
       `late_path=${encodeURIComponent('/portal/tahasil/')}`,
       true,
     ],
     [
-      'with a late_path cookie naming another page',
+      'with a late_path cookie naming another page is on time',
       `late_path=${encodeURIComponent('/portal/map/')}`,
       false,
     ],
