@@ -111,7 +111,8 @@ try {
   let done = warmUpCycles;
   let last = baseline;
   while (done < cycles) {
-    const count = Math.min(chunk, cycles - done);
+    // chunks end on multiples of `chunk`, so the report every 100 cycles falls on one
+    const count = Math.min(chunk - (done % chunk), cycles - done);
     try {
       interstitials += await page.evaluate(runCycles, { count, tiles });
     } catch (error) {
