@@ -18,7 +18,10 @@ const types = {
   '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
   '.pdf': 'application/pdf',
+  '.csv': 'text/csv; charset=utf-8',
 };
+
+const delay = (ms) => new Promise((done) => setTimeout(done, ms));
 
 const escapeHtml = (text) => String(text).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -32,7 +35,8 @@ async function withChrome(html) {
     readFile(path.join(portalDir, 'chrome.html'), 'utf8'),
     readFile(path.join(portalDir, 'sidebar.html'), 'utf8'),
   ]);
-  return html.replace('<!--#chrome-->', chrome).replace('<!--#sidebar-->', sidebar);
+  // replacer functions: a replacement string would read `$'`, `$&` and the like as patterns
+  return html.replace('<!--#chrome-->', () => chrome).replace('<!--#sidebar-->', () => sidebar);
 }
 
 async function readForm(request) {
@@ -55,8 +59,8 @@ async function recordOfRights(request, response, url, slowMs) {
       '<tr><th>Owner</th><td>Sample Owner</td></tr><tr><th>Area</th><td>0.42 acre</td></tr></table>'
     : '';
   const page = (await withChrome(await readFile(path.join(portalDir, 'RoRView.html'), 'utf8')))
-    .replace('<!--#khata-->', escapeHtml(khata))
-    .replace('<!--#result-->', result);
+    .replace('<!--#khata-->', () => escapeHtml(khata))
+    .replace('<!--#result-->', () => result);
   await sendPortalPage(response, page, slowMs);
 }
 
@@ -65,7 +69,7 @@ async function sendPortalPage(response, html, slowMs) {
   const [head, rest] = html.split('<!--#slow-->');
   response.writeHead(200, { 'content-type': types['.html'], 'cache-control': 'no-store' });
   response.write(head);
-  if (rest !== undefined) await new Promise((done) => setTimeout(done, slowMs));
+  if (rest !== undefined) await delay(slowMs);
   response.end(rest ?? '');
 }
 
@@ -91,16 +95,37 @@ async function sendFile(response, file, extraHeaders = {}) {
   }
 }
 
-/** Resolves `urlPath` inside `root`, or null when it would leave it. */
+/** Resolves `urlPath` inside `root`, or null when it would leave it; throws URIError on a bad escape. */
 function inside(root, urlPath) {
   const file = path.normalize(path.join(root, decodeURIComponent(urlPath)));
   return file === root || file.startsWith(root + path.sep) ? file : null;
 }
 
-export function createServer({ distDir, slowMs = 1500 }) {
+const officeList =
+  'district,tahasil,office\nKhordha,Bhubaneswar,Unit 1\nCuttack,Sadar,Chandni Chowk\n' +
+  'Puri,Puri Sadar,Grand Road\n';
+
+// Pages whose answer only starts after `lateMs`: longer than a browser frame waits for a document.
+// A `late_path` cookie makes one more path of the portal late, so a test can slow a tile's page.
+const latePages = new Set(['/portal/tahasil/hours.html']);
+
+function isLate(request, pathname) {
+  if (latePages.has(pathname)) return true;
+  const cookies = (request.headers.cookie ?? '').split(';').map((cookie) => cookie.trim());
+  return cookies.includes(`late_path=${encodeURIComponent(pathname)}`);
+}
+
+/**
+ * The demo portal beside the web build (`distDir`, optional). `slowMs`: how long a slow page takes
+ * between its first part and the rest; `lateMs`: how long a late page keeps its answer back.
+ */
+export function createServer({ distDir, slowMs = 1500, lateMs = 12000 }) {
   return http.createServer(async (request, response) => {
+    // nothing here is to be read as another type than the one it is sent as
+    response.setHeader('x-content-type-options', 'nosniff');
     const url = new URL(request.url ?? '/', 'http://localhost');
     try {
+      if (isLate(request, url.pathname)) await delay(lateMs);
       if (url.pathname === '/portal/RoRView.aspx') {
         return await recordOfRights(request, response, url, slowMs);
       }
@@ -110,6 +135,19 @@ export function createServer({ distDir, slowMs = 1500 }) {
           'content-disposition': 'attachment; filename="ror-sample.pdf"',
         });
         return response.end(samplePdf);
+      }
+      // a file the browser saves: the link that leads here has no download attribute
+      if (url.pathname === '/portal/files/tahasil-offices.csv') {
+        response.writeHead(200, {
+          'content-type': types['.csv'],
+          'content-disposition': 'attachment; filename="tahasil-offices.csv"',
+        });
+        return response.end(officeList);
+      }
+      // "nothing has changed": an answer without a page
+      if (url.pathname === '/portal/tahasil/refresh') {
+        response.writeHead(204);
+        return response.end();
       }
       if (url.pathname.startsWith('/portal/')) {
         let file = inside(portalDir, url.pathname.slice('/portal/'.length));
@@ -131,8 +169,12 @@ export function createServer({ distDir, slowMs = 1500 }) {
       response.writeHead(404, { 'content-type': 'text/plain' });
       response.end('Not found');
     } catch (error) {
-      response.writeHead(500, { 'content-type': 'text/plain' });
-      response.end(String(error));
+      if (response.headersSent) return response.destroy();
+      // a malformed %-escape in the path is the client's fault; other failures stay in our log
+      const badRequest = error instanceof URIError;
+      if (!badRequest) console.error(error);
+      response.writeHead(badRequest ? 400 : 500, { 'content-type': 'text/plain' });
+      response.end(badRequest ? 'Bad request' : 'Internal server error');
     }
   });
 }

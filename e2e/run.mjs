@@ -5,6 +5,7 @@ import homeAndPages from './home_and_pages.mjs';
 import homeMenu from './home_menu.mjs';
 import interstitial from './interstitial.mjs';
 import nativeAd from './native_ad.mjs';
+import pageLoads from './page_loads.mjs';
 import {
   buildWebApp,
   demoDeployment,
@@ -16,7 +17,7 @@ import {
   writeResults,
 } from './harness.mjs';
 
-const suites = [homeAndPages, homeMenu, interstitial, nativeAd];
+const suites = [homeAndPages, homeMenu, interstitial, nativeAd, pageLoads];
 const port = Number(process.env.E2E_PORT ?? 8099);
 const origin = `http://127.0.0.1:${port}`;
 

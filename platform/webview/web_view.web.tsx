@@ -1,13 +1,18 @@
 // The embedded web view in a browser: a same-origin iframe that reports what the native one does.
 // A cross-origin page still loads, but its document is out of reach: no CSS, and no load start or
-// progress for the navigations inside it.
-import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+// progress for the navigations inside it, only a start and a stop once each of its pages has loaded.
+import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { injectedStyleId, type EmbeddedWebViewProps, type WebViewController } from './types';
 
-// A navigation that makes no document (a 204, a download by header) never fires load.
+// A navigation the browser drops without a document (a 204, a file sent as an attachment) gives
+// no sign at all; after this long with no new document, the page shown before is shown again.
 const noDocumentTimeoutMs = 10000;
+
+// Addresses that can make a document in the frame; the browser hands the others (tel:, mailto:,
+// intent:, ...) to the system, and the page stays as it is.
+const documentSchemes = new Set(['http:', 'https:', 'about:', 'data:', 'blob:', 'file:']);
 
 type NavigateEvent = Event & {
   destination: { url: string; sameDocument: boolean };
@@ -22,12 +27,36 @@ function reachableDocument(frame: HTMLIFrameElement | null): Document | null {
   }
 }
 
-function isInitialBlank(doc: Document): boolean {
-  return doc.URL === 'about:blank';
+function makesDocument(url: string): boolean {
+  try {
+    return documentSchemes.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** Puts `css` into the document's own style element; false when the document has no root yet. */
+function applyCss(doc: Document, css: string): boolean {
+  if (!doc.documentElement) return false;
+  let style = doc.getElementById(injectedStyleId);
+  if (!style) {
+    style = doc.createElement('style');
+    style.id = injectedStyleId;
+    (doc.head ?? doc.documentElement).appendChild(style);
+  }
+  style.textContent = css;
+  return true;
 }
 
 export function EmbeddedWebView(props: EmbeddedWebViewProps): React.ReactNode {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
+  // The frame is made with its address, so it goes straight to the page; later addresses are the
+  // page's own business, as with the native web view.
+  const [firstUrl] = useState(props.initialUrl);
+  // the empty document every frame starts with; set once the frame's first load is reported
+  const frameStart = useRef<{ initialDocument: Document | null } | null>(null);
+  // CSS asked for before the new document had a root element: applied as soon as it has one
+  const pendingCss = useRef<{ doc: Document; css: string } | null>(null);
   // callbacks are read when events come, so the screen's latest ones are used
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -37,32 +66,37 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps): React.ReactNode {
     () => ({
       injectCSSCode(css) {
         const doc = reachableDocument(frameRef.current);
-        if (!doc?.documentElement) return;
-        let style = doc.getElementById(injectedStyleId);
-        if (!style) {
-          style = doc.createElement('style');
-          style.id = injectedStyleId;
-          (doc.head ?? doc.documentElement).appendChild(style);
-        }
-        style.textContent = css;
+        if (!doc) return;
+        pendingCss.current = applyCss(doc, css) ? null : { doc, css };
       },
     }),
     [],
   );
 
-  useEffect(() => {
+  // A layout effect: it runs before the frame can fire any event, and before the next paint.
+  useLayoutEffect(() => {
     const frame = frameRef.current!;
+    const firstAttach = frameStart.current === null;
+    frameStart.current ??= { initialDocument: reachableDocument(frame) };
+    const { initialDocument } = frameStart.current;
     const watched = new WeakSet<Document>();
+    let disposed = false;
     let loading = false;
+    // the newest document seen in the frame, and the one the current load has brought (null
+    // while it has brought none yet)
+    let newestDocument: Document | null = initialDocument;
+    let loadDocument: Document | null = null;
+    // the old page has gone: its successor is about to appear
+    let expectingDocument = false;
     let lastProgress = -1;
     let animationFrame = 0;
     let noDocumentTimer: ReturnType<typeof setTimeout> | undefined;
 
     const currentUrl = () => {
       try {
-        return frame.contentWindow?.location.href ?? frame.src;
+        return frame.contentWindow?.location.href ?? firstUrl;
       } catch {
-        return frame.src;
+        return firstUrl;
       }
     };
     const reportProgress = (progress: number) => {
@@ -70,83 +104,136 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps): React.ReactNode {
       lastProgress = progress;
       latest.current.onProgressChanged?.(controller, progress);
     };
+    const schedulePoll = () => {
+      if (!animationFrame) animationFrame = requestAnimationFrame(onAnimationFrame);
+    };
     const startLoad = (url: string) => {
       loading = true;
+      loadDocument = null;
       lastProgress = -1;
       latest.current.onLoadStart?.(controller, url);
       reportProgress(10);
-      clearTimeout(noDocumentTimer);
-      noDocumentTimer = setTimeout(stopLoad, noDocumentTimeoutMs);
-      cancelAnimationFrame(animationFrame);
-      animationFrame = requestAnimationFrame(poll);
+      schedulePoll();
     };
     const stopLoad = () => {
       if (!loading) return;
       loading = false;
       clearTimeout(noDocumentTimer);
-      cancelAnimationFrame(animationFrame);
       reportProgress(100);
       latest.current.onLoadStop?.(controller, currentUrl());
     };
+    // a navigation away from a shown page: it may never bring a document
+    const startNavigation = (url: string) => {
+      startLoad(url);
+      clearTimeout(noDocumentTimer);
+      noDocumentTimer = setTimeout(() => {
+        if (loadDocument === null) stopLoad();
+      }, noDocumentTimeoutMs);
+    };
+    const applyPendingCss = (doc: Document) => {
+      const pending = pendingCss.current;
+      if (pending?.doc === doc && applyCss(doc, pending.css)) pendingCss.current = null;
+    };
+    const onNewDocument = (doc: Document) => {
+      newestDocument = doc;
+      expectingDocument = false;
+      clearTimeout(noDocumentTimer);
+      watch(doc);
+      // one that comes after its load was given up is reported all the same, so it gets its CSS
+      if (!loading) startLoad(doc.URL);
+      loadDocument = doc;
+    };
     const watch = (doc: Document) => {
-      if (watched.has(doc) || isInitialBlank(doc)) return;
+      if (watched.has(doc)) return;
       watched.add(doc);
       const win = doc.defaultView as (Window & { navigation?: EventTarget }) | null;
-      const isCurrent = () => reachableDocument(frame) === doc;
+      // the first page reuses the empty document's window, so its listeners hear that page too
+      const isCurrent = () => !disposed && reachableDocument(frame) === doc;
+      // Fires once the answer for the next document has come: the page goes, its successor is
+      // parsed next. Polling from here sees that document before it is first painted.
+      win?.addEventListener('pagehide', () => {
+        if (!isCurrent()) return;
+        clearTimeout(noDocumentTimer);
+        expectingDocument = true;
+        schedulePoll();
+      });
+      if (doc === initialDocument) return;
       const onNavigate = (event: Event) => {
         const navigate = event as NavigateEvent;
-        if (!isCurrent() || navigate.destination.sameDocument) return;
+        if (!isCurrent() || navigate.destination.sameDocument || navigate.defaultPrevented) return;
         if (navigate.downloadRequest !== null) {
           // the screen decides what becomes of a download
           navigate.preventDefault();
           latest.current.onDownloadStart?.(controller, navigate.destination.url);
           return;
         }
-        startLoad(navigate.destination.url);
+        if (makesDocument(navigate.destination.url)) startNavigation(navigate.destination.url);
       };
       if (win?.navigation) win.navigation.addEventListener('navigate', onNavigate);
-      else win?.addEventListener('beforeunload', () => isCurrent() && startLoad(currentUrl()));
-      doc.addEventListener('readystatechange', () => isCurrent() && poll());
+      else
+        win?.addEventListener('beforeunload', () => isCurrent() && startNavigation(currentUrl()));
+      doc.addEventListener('readystatechange', () => isCurrent() && check());
     };
     // every frame while loading: a new document shows up while it is still being parsed
-    const poll = () => {
-      if (!loading) return;
+    const check = () => {
+      if (disposed) return;
       const doc = reachableDocument(frame);
-      if (doc && !isInitialBlank(doc)) {
-        watch(doc);
-        clearTimeout(noDocumentTimer);
+      if (doc && doc !== newestDocument && doc !== initialDocument) onNewDocument(doc);
+      if (loading && doc && doc === loadDocument) {
+        applyPendingCss(doc);
         reportProgress(
           doc.readyState === 'loading' ? 40 : doc.readyState === 'interactive' ? 80 : 90,
         );
       }
-      cancelAnimationFrame(animationFrame);
-      animationFrame = requestAnimationFrame(poll);
+      if (loading || expectingDocument) schedulePoll();
+    };
+    const onAnimationFrame = () => {
+      animationFrame = 0;
+      check();
     };
     const onFrameLoad = () => {
+      if (disposed) return;
       const doc = reachableDocument(frame);
-      // the frame's first, empty document also fires load: that is not the page stopping
-      if (doc && isInitialBlank(doc)) return;
-      if (doc) watch(doc);
+      // the frame's first, empty document is not the page stopping
+      if (doc && doc === initialDocument) return;
+      expectingDocument = false;
+      if (doc && doc !== newestDocument) onNewDocument(doc);
+      // a cross-origin page: its load is all there is to see of it
+      else if (!doc && !loading) startLoad(currentUrl());
+      if (doc) applyPendingCss(doc);
       stopLoad();
     };
 
-    latest.current.onWebViewCreated?.(controller);
     frame.addEventListener('load', onFrameLoad);
-    // Browsers send no extra headers with a frame's first request; the screens ask for none.
-    frame.src = latest.current.initialUrl;
-    startLoad(latest.current.initialUrl);
+    if (initialDocument) watch(initialDocument);
+    if (firstAttach) {
+      latest.current.onWebViewCreated?.(controller);
+      // Browsers send no extra headers with a frame's first request; the screens ask for none.
+      startLoad(firstUrl);
+    } else {
+      // attached again to the same frame (development's double effects): carry on where it was
+      const doc = reachableDocument(frame);
+      if (doc && doc !== initialDocument) {
+        newestDocument = doc;
+        watch(doc);
+        loading = doc.readyState !== 'complete';
+        if (loading) loadDocument = doc;
+      } else loading = doc !== null;
+      if (loading) schedulePoll();
+    }
     return () => {
-      loading = false;
+      disposed = true;
       clearTimeout(noDocumentTimer);
       cancelAnimationFrame(animationFrame);
       frame.removeEventListener('load', onFrameLoad);
     };
-  }, [controller]);
+  }, [controller, firstUrl]);
 
   return (
     <View style={styles.fill}>
       {React.createElement('iframe', {
         ref: frameRef,
+        src: firstUrl,
         title: 'web page',
         style: { border: 0, width: '100%', height: '100%', display: 'block' },
         // Settings the browser owns: debugging is its devtools, pop-ups follow its own rules.

@@ -1,0 +1,272 @@
+// Loads inside a shown page that bring no document, or bring it late, as a person sees them: the
+// indicator never stays for good, the page comes back as it was, and no frame ever shows the
+// portal's menu, side bar or banner on the general page screen.
+import path from 'node:path';
+
+import { screenshotDir } from './harness.mjs';
+import {
+  assert,
+  displayInFrame,
+  frameShown,
+  indicatorShown,
+  waitFor,
+  waitForHome,
+  waitForPageShown,
+} from './page_helpers.mjs';
+
+/** The indicator gone and the page's frame shown, within `timeout`. */
+const waitForShown = (page, timeout) =>
+  waitFor(async () => !(await indicatorShown(page)) && (await frameShown(page)), {
+    timeout,
+    message: 'the page to be shown',
+  });
+
+const furniture = ['#menu_container', '#sidebar_container', '#ctl00_Image1'];
+const allHidden = Object.fromEntries(furniture.map((selector) => [selector, 'none']));
+
+// Samples the app's frames at every rendering update, after all animation-frame callbacks (the
+// web view's own per-frame work among them) and after layout: what it sees is what is painted
+// next. A resize observer on a probe whose width flips every frame gives that moment. Records
+// every frame in which a page is visible with any of the furniture displayed.
+function furnitureSampler(selectors) {
+  const log = (window.__furniture = { samples: 0, shown: {}, seen: [] });
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;left:-10px;top:0;width:1px;height:1px;pointer-events:none';
+  document.body.appendChild(probe);
+  const visible = (frame) => {
+    for (let node = frame; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0)
+        return false;
+    }
+    return true;
+  };
+  new ResizeObserver(() => {
+    log.samples += 1;
+    for (const frame of document.querySelectorAll('iframe')) {
+      const doc = frame.contentDocument;
+      if (!doc || doc.URL === 'about:blank' || !visible(frame)) continue;
+      const where = new URL(doc.URL).pathname;
+      log.shown[where] = (log.shown[where] ?? 0) + 1;
+      for (const selector of selectors) {
+        const element = doc.querySelector(selector);
+        if (element && doc.defaultView.getComputedStyle(element).display !== 'none') {
+          log.seen.push(`${selector} on ${where} (${doc.readyState})`);
+        }
+      }
+    }
+  }).observe(probe);
+  const flip = () => {
+    probe.style.width = probe.style.width === '1px' ? '2px' : '1px';
+    requestAnimationFrame(flip);
+  };
+  requestAnimationFrame(flip);
+}
+
+const installSampler = (page) => page.evaluate(furnitureSampler, furniture);
+// read after two more frames, so that what the test has just seen has been sampled too
+const samplerLog = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(window.__furniture))),
+      ),
+  );
+
+/** Opens "Tahasil Info" and waits for its page; marks the document so its return can be told. */
+async function openTahasil(page) {
+  await waitForHome(page);
+  await page.getByText('Tahasil Info', { exact: true }).click();
+  await waitForPageShown(page);
+  await page.evaluate(() => {
+    const doc = [...document.querySelectorAll('iframe')].at(-1).contentDocument;
+    doc.body.dataset.visit = 'before';
+  });
+}
+
+/** What tells the page shown now from the one shown before the link: its document and place. */
+async function pageState(page) {
+  return page.evaluate(() => {
+    const frame = [...document.querySelectorAll('iframe')].at(-1);
+    return {
+      url: frame.contentWindow.location.pathname,
+      visit: frame.contentDocument.body?.dataset.visit ?? null,
+      scrollY: frame.contentWindow.scrollY,
+    };
+  });
+}
+
+/** Counts the indicator's appearances from now on, however short each one is. */
+async function countIndicators(page) {
+  await page.evaluate(() => {
+    window.__indicatorCount = 0;
+    let shown = false;
+    new MutationObserver(() => {
+      const now = document.querySelector('[data-testid="page-loading"]') !== null;
+      if (now && !shown) window.__indicatorCount += 1;
+      shown = now;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => window.__indicatorCount);
+}
+
+// Each case in a context of its own, all at once: two of them wait out the frame's 10 s.
+const slowCases = [
+  {
+    name: 'a 204 answer',
+    link: '#check-changes',
+    async check({ page, state }) {
+      await waitForShown(page, 14000);
+      assert.deepEqual(await pageState(page), state, 'the page as it was');
+    },
+  },
+  {
+    name: 'a file sent as an attachment, without a download attribute',
+    link: '#office-list',
+    async check({ page, state, download }) {
+      assert.match((await download)?.suggestedFilename() ?? '', /^tahasil-offices\.csv$/);
+      await waitForShown(page, 14000);
+      assert.deepEqual(await pageState(page), state, 'the page as it was');
+    },
+  },
+  {
+    name: 'a page whose answer starts after 12 s',
+    link: '#office-hours',
+    async check({ page, state }) {
+      // no document within the frame's wait: the page as it was, until the late one comes
+      await waitForShown(page, 14000);
+      assert.deepEqual(await pageState(page), state, 'the page as it was');
+      const latePageLoaded = () =>
+        page.evaluate(() => {
+          const doc = [...document.querySelectorAll('iframe')].at(-1).contentDocument;
+          return doc.URL.endsWith('/portal/tahasil/hours.html') && doc.readyState === 'complete';
+        });
+      await waitFor(latePageLoaded, { timeout: 8000, message: 'the late page' });
+      await waitForPageShown(page);
+      const title = page.frameLocator('iframe').locator('#office-hours-title');
+      assert.equal(await title.isVisible(), true);
+      assert.ok((await samplerLog(page)).shown['/portal/tahasil/hours.html'] > 0);
+    },
+  },
+  {
+    name: "a tile's own page whose answer starts after 12 s",
+    lateTilePath: '/portal/tahasil/',
+    async check({ page, started }) {
+      await page.getByText('Tahasil Info', { exact: true }).click();
+      // the indicator, never an empty frame, until the page comes
+      await page.waitForTimeout(10500);
+      assert.equal(await indicatorShown(page), true, 'the indicator after 10 s');
+      assert.equal(await frameShown(page), false, 'no empty frame after 10 s');
+      await waitForShown(page, 6000);
+      assert.ok(Date.now() - started > 11500, 'shown once the late answer came');
+      assert.ok((await samplerLog(page)).shown['/portal/tahasil/'] > 0);
+    },
+  },
+];
+
+async function runSlowCase(browser, origin, testCase) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    acceptDownloads: true,
+  });
+  const page = await context.newPage();
+  const pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  try {
+    await page.goto(`${origin}/`);
+    await installSampler(page);
+    let state;
+    let download;
+    if (testCase.lateTilePath) {
+      await context.addCookies([
+        { name: 'late_path', value: encodeURIComponent(testCase.lateTilePath), url: origin },
+      ]);
+      await waitForHome(page);
+    } else {
+      await openTahasil(page);
+      state = await pageState(page);
+      download = page.waitForEvent('download', { timeout: 5000 }).catch(() => null);
+      await page.frameLocator('iframe').locator(testCase.link).click();
+      await waitFor(() => indicatorShown(page), { message: 'the indicator for the link' });
+      assert.equal(await frameShown(page), false, 'the page hidden while it loads');
+    }
+    await testCase.check({ page, state, download, started: Date.now() });
+    assert.deepEqual(await displayInFrame(page, furniture), allHidden);
+    const log = await samplerLog(page);
+    assert.ok(log?.samples > 0, 'the frames were sampled');
+    assert.deepEqual(log.seen, [], 'no frame showed the furniture');
+    assert.deepEqual(pageErrors, [], 'no page error');
+    await page.screenshot({
+      path: path.join(screenshotDir, `page_loads_${testCase.name.replace(/\W+/g, '_')}.png`),
+    });
+  } catch (error) {
+    error.message = `${testCase.name}: ${error.message}`;
+    await page
+      .screenshot({
+        path: path.join(
+          screenshotDir,
+          `FAILED-page_loads_${testCase.name.replace(/\W+/g, '_')}.png`,
+        ),
+      })
+      .catch(() => {});
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+export default [
+  {
+    name: 'the frame is made with its address: no empty document loads before the page',
+    async run({ page, origin }) {
+      await waitForHome(page);
+      await page.evaluate(() => {
+        window.__frameLoads = [];
+        document.addEventListener(
+          'load',
+          ({ target }) => {
+            if (target.tagName === 'IFRAME') window.__frameLoads.push(target.contentDocument?.URL);
+          },
+          true,
+        );
+      });
+      await page.getByText('Tahasil Info', { exact: true }).click();
+      await waitForPageShown(page);
+      assert.deepEqual(await page.evaluate(() => window.__frameLoads), [
+        `${origin}/portal/tahasil/`,
+      ]);
+    },
+  },
+  {
+    name: 'links to the system (tel:, mailto:, intent:) leave the page as it is, with no indicator',
+    async run({ page }) {
+      await installSampler(page);
+      await openTahasil(page);
+      const indicators = await countIndicators(page);
+      for (const link of ['#call-office', '#mail-office', '#office-app']) {
+        const state = await pageState(page);
+        await page.frameLocator('iframe').locator(link).click();
+        await page.waitForTimeout(400);
+        assert.equal(await indicators(), 0, `no indicator for ${link}`);
+        assert.equal(await frameShown(page), true, `the page still shown after ${link}`);
+        assert.deepEqual(await pageState(page), state, `the page as it was after ${link}`);
+      }
+      assert.deepEqual(await displayInFrame(page, furniture), allHidden);
+      assert.deepEqual((await samplerLog(page)).seen, []);
+      await page.screenshot({ path: path.join(screenshotDir, 'page_loads_system_links.png') });
+    },
+  },
+  {
+    name: 'a 204, an attachment and a 12 s answer: the indicator ends, the furniture stays hidden',
+    async run({ page, origin }) {
+      const browser = page.context().browser();
+      const outcomes = await Promise.allSettled(
+        slowCases.map((testCase) => runSlowCase(browser, origin, testCase)),
+      );
+      const failures = outcomes.filter((outcome) => outcome.status === 'rejected');
+      if (failures.length) {
+        throw new Error(failures.map((failure) => failure.reason?.stack).join('\n'));
+      }
+    },
+  },
+];
