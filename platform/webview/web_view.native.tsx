@@ -3,7 +3,12 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { cssInjectionScript, type EmbeddedWebViewProps, type WebViewController } from './types';
+import {
+  cssInjectionScript,
+  type EmbeddedWebViewComponent,
+  type EmbeddedWebViewProps,
+  type WebViewController,
+} from './types';
 
 // Settings every screen runs with. Rows that react-native-webview cannot set say what the platform
 // does instead.
@@ -41,7 +46,7 @@ const fixedSettings = {
   // No interception of URL or resource loading, no content blockers: those callbacks stay unset.
 } as const;
 
-export function EmbeddedWebView({
+export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebView({
   initialUrl,
   initialHeaders,
   settings,
@@ -113,6 +118,6 @@ export function EmbeddedWebView({
       }
     />
   );
-}
+};
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -4,7 +4,12 @@
 import React, { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { injectedStyleId, type EmbeddedWebViewProps, type WebViewController } from './types';
+import {
+  injectedStyleId,
+  type EmbeddedWebViewComponent,
+  type EmbeddedWebViewProps,
+  type WebViewController,
+} from './types';
 
 // A navigation that makes no document (a 204, a download by header) never fires load.
 const noDocumentTimeoutMs = 10000;
@@ -26,7 +31,9 @@ function isInitialBlank(doc: Document): boolean {
   return doc.URL === 'about:blank';
 }
 
-export function EmbeddedWebView(props: EmbeddedWebViewProps): React.ReactNode {
+export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebView(
+  props: EmbeddedWebViewProps,
+): React.ReactNode {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   // callbacks are read when events come, so the screen's latest ones are used
   const latest = useRef(props);
@@ -154,6 +161,6 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps): React.ReactNode {
       })}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
