@@ -31,8 +31,8 @@ class _MyAppState extends PageScreenState<InAppWebViewx> {
   protected readonly webViewSettings = generalPageSettings;
 
   // Every way out (system back, a swipe, the browser's back, the back arrow) offers the
-  // interstitial and leaves; the page's own history is not consulted.
-  private readonly onWillPop = async (): Promise<boolean> => {
+  // interstitial and leaves at once; the page's own history is not consulted.
+  private readonly onWillPop = (): boolean => {
     this.setState(() => this._showInterstitialAd());
     return true;
   };

@@ -4,12 +4,11 @@ import {
   NavigationContainer,
   useNavigation,
   useNavigationContainerRef,
-  usePreventRemove,
   useRoute,
   type RouteProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useContext, useEffect, useState } from 'react';
+import React, { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { routeLinking } from './linking';
@@ -57,32 +56,45 @@ export function showDialog<T = unknown>(
   });
 }
 
+/** A route's guard: true lets the route go; anything else, now or later, keeps it. */
+export type WillPopCallback = () => boolean | Promise<boolean>;
+
 /**
  * Asks `onWillPop` before the route it is shown in goes, whichever way: the system back button, a
- * swipe, the browser's back button or our own pop. True lets the route go; anything else keeps it.
+ * swipe, the browser's back button or our own pop. An answer given at once lets the removal go on
+ * as it was; a later "leave" repeats it.
  */
 export function WillPopScope({
   onWillPop,
   children,
 }: {
-  onWillPop: () => Promise<boolean>;
+  onWillPop: WillPopCallback;
   children: React.ReactNode;
 }): React.ReactNode {
   const stack = useContext(RouteStackContext)!;
   const route = useRoute<RouteProp<RouteParams>>();
   const navigation = useNavigation();
   const isFirstRoute = route.params.id === stack.firstRouteId;
-  useEffect(
-    () => (isFirstRoute ? stack.guardFirstRoute(onWillPop) : undefined),
-    [stack, isFirstRoute, onWillPop],
-  );
-  usePreventRemove(!isFirstRoute, ({ data }) => {
-    void onWillPop().then((mayLeave) => {
-      const stillThere = navigation.getState()?.routes.some(({ key }) => key === route.key);
-      // the action was asked about once: dispatched again, it is not asked again
-      if (mayLeave === true && stillThere) navigation.dispatch(data.action);
-    });
+  // the guard asked is always the latest one given
+  const latestGuard = useRef(onWillPop);
+  useLayoutEffect(() => {
+    latestGuard.current = onWillPop;
   });
+  useEffect(() => {
+    const askGuard = () => latestGuard.current();
+    if (isFirstRoute) return stack.guardFirstRoute(askGuard);
+    return navigation.addListener('beforeRemove', (event) => {
+      const answer = askGuard();
+      if (answer === true) return;
+      event.preventDefault();
+      if (answer === false) return;
+      void answer.then((mayLeave) => {
+        const stillThere = navigation.getState()?.routes.some(({ key }) => key === route.key);
+        // the removal was asked about once: dispatched again, it is not asked again
+        if (mayLeave === true && stillThere) navigation.dispatch(event.data.action);
+      });
+    });
+  }, [stack, navigation, isFirstRoute, route.key]);
   return children;
 }
 

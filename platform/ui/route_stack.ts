@@ -38,7 +38,7 @@ export class RouteStack {
   private readonly entries = new Map<string, RouteEntry>();
   private nextId = 0;
   private attached = true;
-  private firstRouteGuard: (() => Promise<boolean>) | undefined;
+  private firstRouteGuard: (() => boolean | Promise<boolean>) | undefined;
 
   /**
    * @param container the navigation container the stack's routes are shown in
@@ -88,7 +88,7 @@ export class RouteStack {
   }
 
   /** The first route cannot be removed: leaving it is leaving the app, which the back button asks. */
-  guardFirstRoute(guard: () => Promise<boolean>): () => void {
+  guardFirstRoute(guard: () => boolean | Promise<boolean>): () => void {
     this.firstRouteGuard = guard;
     return () => {
       if (this.firstRouteGuard === guard) this.firstRouteGuard = undefined;
@@ -103,7 +103,7 @@ export class RouteStack {
   readonly handleSystemBack = (): boolean => {
     const guard = this.firstRouteGuard;
     if (!guard || this.rootState()?.routes.length !== 1) return false;
-    void guard().then((mayLeave) => {
+    void Promise.resolve(guard()).then((mayLeave) => {
       if (mayLeave === true && this.attached && this.rootState()?.routes.length === 1) {
         BackHandler.exitApp();
       }
