@@ -11,6 +11,7 @@ function startProcess({ development, os, expoGo }: Build) {
   const lines: string[] = [];
   let registry: { adBackend(): AdBackend; adClient(): AdClient } | undefined;
   let TestAdNetwork: abstract new () => AdBackend = class {} as never;
+  /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry loads through require */
   jest.isolateModules(() => {
     const constants = require('expo-constants').default;
     constants.executionEnvironment = expoGo ? 'storeClient' : 'standalone';
@@ -18,6 +19,7 @@ function startProcess({ development, os, expoGo }: Build) {
     registry = require('../platform/ads/registry');
     TestAdNetwork = require('../platform/ads/test_network').TestAdNetwork;
   });
+  /* eslint-enable @typescript-eslint/no-require-imports */
   return { ...registry!, lines, TestAdNetwork };
 }
 
@@ -32,7 +34,7 @@ describe('the ad backend of a build without the Audience Network module', () => 
     ['a development build', { development: true, os: 'android', expoGo: false }],
     ['the web build', { development: false, os: 'web', expoGo: false }],
     ['Expo Go', { development: false, os: 'android', expoGo: true }],
-  ] as const)('%s gets the test network', (_build, build) => {
+  ] as const)('%s gets the test network', async (_build, build) => {
     const { adBackend, lines, TestAdNetwork } = startProcess(build);
     expect(adBackend()).toBeInstanceOf(TestAdNetwork);
     expect(lines).toEqual([]);

@@ -104,7 +104,8 @@ describe('the home screen', () => {
       .getAllByRole('button')
       .find((node) => within(node).queryByText('Map view'))!;
     const card = StyleSheet.flatten(
-      tile.children.find((child) => typeof child !== 'string')!.props.style,
+      tile.children.find((child: { props?: object } | string) => typeof child !== 'string')!.props
+        .style,
     );
     const corners = [
       card.borderTopLeftRadius ?? card.borderRadius ?? 0,

@@ -30,7 +30,9 @@ describe('the home menu', () => {
   it('opens from a three-dot icon of size 20', () => {
     renderApp();
     const button = screen.getByTestId('menu-button');
-    const [icon, ...dots] = button.findAll((node) => node.type === 'View' && node !== button);
+    const [icon, ...dots] = button.findAll(
+      (node: { type: unknown }) => node.type === 'View' && node !== button,
+    );
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 20, height: 20 });
     expect(dots).toHaveLength(3);
   });

@@ -131,7 +131,9 @@ describe('the interstitial slot', () => {
   // stack's own dismissal (the iOS swipe), as react-native-screens reports it
   const swipeBack = () =>
     act(async () => {
-      const screens = screen.UNSAFE_root.findAll((node) => node.type === 'RNSScreen');
+      const screens = screen.UNSAFE_root.findAll(
+        (node: { type: unknown }) => node.type === 'RNSScreen',
+      );
       screens[screens.length - 1].props.onDismissed({ nativeEvent: { dismissCount: 1 } });
     });
   it.each([

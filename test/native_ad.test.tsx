@@ -45,7 +45,7 @@ describe('the native ad panel', () => {
     await wait(60);
     const ad = screen.getByTestId('test-native-ad');
     expect(StyleSheet.flatten(ad.props.style).backgroundColor).toBe('#2196F3');
-    const colour = (text: string) =>
+    const colour = (text: string | RegExp) =>
       StyleSheet.flatten(within(ad).getByText(text).props.style).color;
     expect([
       colour('Test native ad'),

@@ -1,19 +1,27 @@
-import { useNavigation, type NavigationState } from '@react-navigation/native';
+import {
+  useNavigation,
+  type NavigationProp,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { routeLinking } from '../platform/ui/linking';
 import { Navigator, WidgetApp, showDialog } from '../platform/ui/navigator';
 import { StatelessWidget, type BuildContext } from '../platform/ui/widget';
 
-type Navigation = ReturnType<typeof useNavigation>;
+type Navigation = NavigationProp<ParamListBase>;
 
 // What a test holds on to of the app it runs.
 const held: { context?: BuildContext; navigation?: Navigation } = {};
 
 function HoldNavigation(): null {
-  held.navigation = useNavigation();
+  const navigation = useNavigation<Navigation>();
+  useEffect(() => {
+    held.navigation = navigation;
+  });
   return null;
 }
 
