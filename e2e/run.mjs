@@ -1,6 +1,7 @@
 // npm run e2e: the browser suite. Without Chromium it fails in CI and skips, loudly, elsewhere.
 import { rmSync } from 'node:fs';
 
+import backForward from './back_forward.mjs';
 import homeAndPages from './home_and_pages.mjs';
 import homeMenu from './home_menu.mjs';
 import interstitial from './interstitial.mjs';
@@ -17,7 +18,7 @@ import {
   writeResults,
 } from './harness.mjs';
 
-const suites = [homeAndPages, homeMenu, interstitial, nativeAd, pageLoads];
+const suites = [homeAndPages, homeMenu, interstitial, nativeAd, pageLoads, backForward];
 const port = Number(process.env.E2E_PORT ?? 8099);
 const origin = `http://127.0.0.1:${port}`;
 

@@ -12,7 +12,7 @@ import { AppBar, Scaffold } from '../platform/ui/scaffold';
 import { State, StatefulWidget, StatelessWidget, type BuildContext } from '../platform/ui/widget';
 import { mapPortalUrl, privacyPolicyUrl, recordOfRightsUrl, tahasilInfoUrl } from './constants';
 import { FbAd } from './facebook_ads';
-import { regionalFontFamily } from './fonts';
+import { regionalFonts } from './fonts';
 import { imageAsset } from './images';
 import { aboutText, contactText, disclaimerText } from './info_texts';
 import { InterstitialScreenState } from './interstitial_slot';
@@ -51,7 +51,10 @@ class _TesselCardState extends State<TesselCard> {
         <View style={styles.card}>
           <Image source={source} style={{ width: 25, height: 25 / aspectRatio }} />
           <Text
-            style={[styles.title, { fontSize: screenHeight / 50, fontFamily: regionalFontFamily }]}
+            style={[
+              styles.title,
+              { fontSize: screenHeight / 50, fontFamily: regionalFonts.family },
+            ]}
             numberOfLines={2}
           >
             {title}
@@ -114,7 +117,7 @@ class _HomepageState extends InterstitialScreenState<Homepage> {
       height: 48,
       child: <TextButton onPress={action}>{label}</TextButton>,
     });
-    void showMenu([
+    void showMenu(context, [
       entry('Privacy Policy', () => {
         void Navigator.push(context, new InAppWebViewx(privacyPolicyUrl, 'privacy policy Page'));
       }),

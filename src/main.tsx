@@ -1,13 +1,13 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import React from 'react';
+import React, { StrictMode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdOverlay } from '../platform/ads';
 import { lightScheme } from '../platform/ui/colors';
 import { WidgetApp } from '../platform/ui/navigator';
 import { StatelessWidget, type BuildContext } from '../platform/ui/widget';
-import { loadFonts } from './fonts';
+import { regionalFonts } from './fonts';
 import { Homepage } from './homepage';
 
 export class MyApp extends StatelessWidget {
@@ -22,8 +22,13 @@ export class MyApp extends StatelessWidget {
   }
 }
 
+/** What the platform runs: the root under StrictMode, which checks that renders stay pure. */
+export function appElement(root: MyApp): React.ReactElement {
+  return <StrictMode>{root.toElement()}</StrictMode>;
+}
+
 export async function main(): Promise<void> {
-  loadFonts();
+  regionalFonts.load();
   const root = new MyApp();
-  registerRootComponent(() => root.toElement());
+  registerRootComponent(() => appElement(root));
 }

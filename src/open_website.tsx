@@ -1,12 +1,7 @@
 // The website screen: the portal's page as it is, with no CSS and no back-button guard.
-import React from 'react';
-
-import { Navigator } from '../platform/ui/navigator';
-import { StatefulWidget, type BuildContext } from '../platform/ui/widget';
-import { EmbeddedWebView, type WebViewSettings } from '../platform/webview';
-import { onDownloadStart } from './download';
-import { InterstitialScreenState } from './interstitial_slot';
-import { PageLayout } from './page_layout';
+import { StatefulWidget } from '../platform/ui/widget';
+import type { WebViewSettings } from '../platform/webview';
+import { PageScreenState } from './page_screen_state';
 
 export const websiteSettings: WebViewSettings = {
   isInspectable: true,
@@ -27,32 +22,11 @@ export class InAppWebViewxx extends StatefulWidget {
   }
 }
 
-class _MyAppState extends InterstitialScreenState<InAppWebViewxx> {
-  isLoading = true;
-  private readonly onBackArrow = () => {
-    this.setState(() => this._showInterstitialAd());
-    Navigator.pop(this.context);
-  };
+class _MyAppState extends PageScreenState<InAppWebViewxx> {
+  protected readonly webViewSettings = websiteSettings;
 
-  build(_context: BuildContext): React.ReactNode {
-    return (
-      <PageLayout
-        title={this.widget.title}
-        isLoading={this.isLoading}
-        onBack={this.onBackArrow}
-        webView={
-          <EmbeddedWebView
-            initialUrl={this.widget.url}
-            initialHeaders={{}}
-            settings={websiteSettings}
-            onLoadStart={() => this.setState(() => (this.isLoading = true))}
-            onLoadStop={() => this.setState(() => (this.isLoading = false))}
-            // a rebuild only: this screen injects nothing
-            onProgressChanged={() => this.setState(() => {})}
-            onDownloadStart={(_controller, url) => onDownloadStart(url)}
-          />
-        }
-      />
-    );
+  // a rebuild only: this screen injects nothing
+  protected onProgressChanged(): void {
+    this.setState(() => {});
   }
 }

@@ -1,13 +1,11 @@
 // The general page screen: a portal page with the portal's menu, side bar and banner image hidden.
 import React from 'react';
 
-import { WillPopScope, Navigator } from '../platform/ui/navigator';
+import { Navigator, WillPopScope } from '../platform/ui/navigator';
 import { StatefulWidget, type BuildContext } from '../platform/ui/widget';
-import { EmbeddedWebView, type WebViewController, type WebViewSettings } from '../platform/webview';
+import type { WebViewController, WebViewSettings } from '../platform/webview';
 import { hiddenPageCss } from './constants';
-import { onDownloadStart } from './download';
-import { InterstitialScreenState } from './interstitial_slot';
-import { PageLayout } from './page_layout';
+import { PageScreenState } from './page_screen_state';
 
 export const generalPageSettings: WebViewSettings = {
   isInspectable: true,
@@ -28,45 +26,31 @@ export class InAppWebViewx extends StatefulWidget {
   }
 }
 
-class _MyAppState extends InterstitialScreenState<InAppWebViewx> {
+class _MyAppState extends PageScreenState<InAppWebViewx> {
   webViewController?: WebViewController;
-  isLoading = true;
-  // system back always leaves the screen; the page's own history is not consulted
-  private readonly onWillPop = async (): Promise<boolean> => {
+  protected readonly webViewSettings = generalPageSettings;
+
+  // Every way out (system back, a swipe, the browser's back, the back arrow) offers the
+  // interstitial and leaves at once; the page's own history is not consulted.
+  private readonly onWillPop = (): boolean => {
     this.setState(() => this._showInterstitialAd());
     return true;
   };
 
-  private readonly onBackArrow = () => {
-    this.setState(() => this._showInterstitialAd());
+  // the guard above makes the arrow's offer too
+  protected override onBackArrow(): void {
     Navigator.pop(this.context);
-  };
+  }
 
-  build(_context: BuildContext): React.ReactNode {
-    return (
-      <WillPopScope onWillPop={this.onWillPop}>
-        <PageLayout
-          title={this.widget.title}
-          isLoading={this.isLoading}
-          onBack={this.onBackArrow}
-          webView={
-            <EmbeddedWebView
-              initialUrl={this.widget.url}
-              initialHeaders={{}}
-              settings={generalPageSettings}
-              onWebViewCreated={(controller) => {
-                this.webViewController = controller;
-              }}
-              onLoadStart={() => this.setState(() => (this.isLoading = true))}
-              onLoadStop={() => this.setState(() => (this.isLoading = false))}
-              onProgressChanged={() =>
-                this.setState(() => this.webViewController?.injectCSSCode(hiddenPageCss))
-              }
-              onDownloadStart={(_controller, url) => onDownloadStart(url)}
-            />
-          }
-        />
-      </WillPopScope>
-    );
+  protected override onWebViewCreated(controller: WebViewController): void {
+    this.webViewController = controller;
+  }
+
+  protected onProgressChanged(): void {
+    this.setState(() => this.webViewController?.injectCSSCode(hiddenPageCss));
+  }
+
+  build(context: BuildContext): React.ReactNode {
+    return <WillPopScope onWillPop={this.onWillPop}>{super.build(context)}</WillPopScope>;
   }
 }

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { mapPortalUrl, recordOfRightsUrl, tahasilInfoUrl } from '../src/constants';
@@ -96,6 +96,30 @@ describe('the home screen', () => {
         aspectRatio: 1.5,
       });
     }
+  });
+
+  it('draws each tile as a green card with only its bottom-left corner rounded, white captions', () => {
+    renderApp();
+    const tile = screen
+      .getAllByRole('button')
+      .find((node) => within(node).queryByText('Map view'))!;
+    const card = StyleSheet.flatten(
+      tile.children.find((child: { props?: object } | string) => typeof child !== 'string')!.props
+        .style,
+    );
+    const corners = [
+      card.borderTopLeftRadius ?? card.borderRadius ?? 0,
+      card.borderTopRightRadius ?? card.borderRadius ?? 0,
+      card.borderBottomRightRadius ?? card.borderRadius ?? 0,
+      card.borderBottomLeftRadius ?? card.borderRadius ?? 0,
+    ];
+    expect({ backgroundColor: card.backgroundColor, corners }).toEqual({
+      backgroundColor: '#4CAF50',
+      corners: [0, 0, 0, 20],
+    });
+    const style = (text: string) => StyleSheet.flatten(within(tile).getByText(text).props.style);
+    expect(style('ମାନଚିତ୍ର ଦେଖନ୍ତୁ')).toMatchObject({ color: '#FFFFFF', fontWeight: '700' });
+    expect(style('Map view')).toMatchObject({ color: 'rgba(255,255,255,0.7)', fontWeight: '400' });
   });
 
   it('sizes the captions from the window height only', () => {

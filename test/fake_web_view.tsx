@@ -1,7 +1,7 @@
 // A stand-in for react-native-webview: records every web view the app makes and lets a test play
 // the events a real one would send.
 import { act } from '@testing-library/react-native';
-import React, { forwardRef, useImperativeHandle, useState } from 'react';
+import React, { forwardRef, useImperativeHandle, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
 export type FakeWebViewRecord = {
@@ -37,11 +37,11 @@ export const FakeWebView = forwardRef(function FakeWebView(
   props: Record<string, unknown>,
   ref: React.Ref<{ injectJavaScript(script: string): void }>,
 ) {
-  const [record] = useState(() => {
-    const created = makeRecord();
-    fakeWebViews.push(created);
-    return created;
-  });
+  // listed once mounted: StrictMode makes and drops a first record, and mounts twice
+  const [record] = useState(makeRecord);
+  useLayoutEffect(() => {
+    if (!fakeWebViews.includes(record)) fakeWebViews.push(record);
+  }, [record]);
   record.props = props;
   useImperativeHandle(ref, () => ({
     injectJavaScript: (script: string) => void record.injectedScripts.push(script),

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import { contactEmail, privacyPolicyUrl, recordOfRightsUrl } from '../src/constants';
 import { latestWebView, pressSystemBack, renderApp, tap, topTitle } from './render_app';
@@ -27,6 +27,16 @@ const contact = `For any complaint, suggestion or any other way related to this 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 
 describe('the home menu', () => {
+  it('opens from a three-dot icon of size 20', () => {
+    renderApp();
+    const button = screen.getByTestId('menu-button');
+    const [icon, ...dots] = button.findAll(
+      (node: { type: unknown }) => node.type === 'View' && node !== button,
+    );
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 20, height: 20 });
+    expect(dots).toHaveLength(3);
+  });
+
   it('holds four entries in order, each a 48-pixel row with one button', async () => {
     renderApp();
     await openMenu();

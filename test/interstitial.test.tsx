@@ -127,16 +127,61 @@ describe('the interstitial slot', () => {
     expect(ads.calls).toEqual(order);
   });
 
+  // the ways out of a page screen: our own back arrow, the system back button, and the native
+  // stack's own dismissal (the iOS swipe), as react-native-screens reports it
+  const swipeBack = () =>
+    act(async () => {
+      const screens = screen.UNSAFE_root.findAll(
+        (node: { type: unknown }) => node.type === 'RNSScreen',
+      );
+      screens[screens.length - 1].props.onDismissed({ nativeEvent: { dismissCount: 1 } });
+    });
   it.each([
-    ['the general page screen', 'RoR View', ['show 0']],
-    ['the website screen', 'Open Website', []],
-  ])('the system back button on %s asks to show: %j', async (_screen, tile, expected) => {
+    ['the back arrow', 'RoR View', ['show 0'], backArrow],
+    ['the system back button', 'RoR View', ['show 0'], pressSystemBack],
+    ['a swipe', 'RoR View', ['show 0'], swipeBack],
+    ['the back arrow', 'Open Website', ['show 0'], backArrow],
+    ['the system back button', 'Open Website', [], pressSystemBack],
+    ['a swipe', 'Open Website', [], swipeBack],
+  ])('%s on %s returns home, asking %j', async (_way, tile, expected, leave) => {
     await startApp();
     await tap(tile);
     ads.calls.length = 0;
-    await pressSystemBack();
+    await leave();
     expect(ads.calls).toEqual(expected);
     expect(topTitle()).toBe('Zelvora');
+    expect(screen.queryAllByTestId('web-view', { includeHiddenElements: true })).toEqual([]);
+  });
+
+  it('after an invalidating dismissal, the next show waits for the new ad to be loaded', async () => {
+    const { lines } = await startApp();
+    await tap('Map view');
+    await ads.emit('DISMISSED', { invalidated: true });
+    await ads.emit('LOADED', { placement_id: interstitialPlacementId, invalidated: false });
+    ads.calls.length = 0;
+    await backArrow();
+    expect(ads.calls).toEqual(['show 0']);
+    expect(lines).not.toContain('Interstial Ad not yet loaded!');
+  });
+
+  it('a StrictMode root makes the same requests, in the same order, as a plain one', async () => {
+    const journey = async (strict: boolean) => {
+      const recording = new RecordingAdBackend();
+      setAdBackend(recording);
+      const app = renderApp({ strict });
+      await settle();
+      await tap('RoR View');
+      await backArrow();
+      await tap('Open Website');
+      await pressSystemBack();
+      await pressSystemBack(); // the exit question
+      await tap('No');
+      app.unmount();
+      return recording.calls;
+    };
+    const plain = await journey(false);
+    expect(plain).toEqual([load, 'show 0', load, 'show 0', 'show 0', load, 'show 0', 'show 0']);
+    expect(await journey(true)).toEqual(plain);
   });
 
   it('back while the exit question is open makes no request', async () => {

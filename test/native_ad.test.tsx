@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { setAdBackend, TestAdNetwork } from '../platform/ads';
@@ -31,7 +31,11 @@ describe('the native ad panel', () => {
     renderApp();
     expect(panelSize()).toEqual({ width: 412, height: 300 });
     setWindowWidth(915); // a rotation: the width changes over a second
-    await wait(1100);
+    await wait(450);
+    const halfway = panelSize();
+    expect(halfway.width).toBeGreaterThan(412);
+    expect(halfway.width).toBeLessThan(915);
+    await wait(650);
     expect(panelSize()).toEqual({ width: 915, height: 300 });
   });
 
@@ -41,6 +45,15 @@ describe('the native ad panel', () => {
     await wait(60);
     const ad = screen.getByTestId('test-native-ad');
     expect(StyleSheet.flatten(ad.props.style).backgroundColor).toBe('#2196F3');
+    const colour = (text: string | RegExp) =>
+      StyleSheet.flatten(within(ad).getByText(text).props.style).color;
+    expect([
+      colour('Test native ad'),
+      colour(/^A test advertisement/),
+      colour('Learn More'),
+    ]).toEqual(['#FFFFFF', '#FFFFFF', '#FFFFFF']);
+    // the vertical layout, with its media area (the banner has none)
+    expect(within(ad).getByText('Audience Network')).toBeTruthy();
     const button = screen.getByTestId('test-native-ad-cta');
     expect(StyleSheet.flatten(button.props.style)).toMatchObject({
       backgroundColor: '#673AB7',

@@ -2,9 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { cssInjectionScript } from '../platform/webview/types';
-import { hiddenPageCss, mapPortalUrl, recordOfRightsUrl } from '../src/constants';
+import { mapPortalUrl, recordOfRightsUrl } from '../src/constants';
 import { fakeWebViews } from './fake_web_view';
 import { latestWebView, pressSystemBack, renderApp, tap, topTitle } from './render_app';
+
+// the portal's menu, side bar and banner image, hidden: 121 characters as the deployment gives them
+const hiddenCss =
+  ' #menu_container, #sidebar_container, #ctl00_Image1\n    \n                              {display:none;visibility: hidden;}';
 
 const isLoadingShown = () =>
   screen.queryByTestId('page-loading', { includeHiddenElements: true }) !== null;
@@ -57,7 +61,8 @@ describe.each([
     const webView = latestWebView();
     webView.loadStart(recordOfRightsUrl);
     [0.1, 0.5, 1].forEach((fraction) => webView.progress(fraction));
-    const css = cssInjectionScript(hiddenPageCss);
+    expect(hiddenCss).toHaveLength(121);
+    const css = cssInjectionScript(hiddenCss);
     expect(webView.injectedScripts).toEqual(injectsCss ? [css, css, css] : []);
   });
 });

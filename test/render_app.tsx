@@ -3,14 +3,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { onLog } from '../platform/console';
-import { MyApp } from '../src/main';
+import { MyApp, appElement } from '../src/main';
 import { fakeWebViews } from './fake_web_view';
 
-export function renderApp() {
+/** The app as the platform runs it (under StrictMode), or its bare root. */
+export function renderApp({ strict = true }: { strict?: boolean } = {}) {
   const lines: string[] = [];
   const stopListening = onLog((line) => lines.push(line));
   fakeWebViews.length = 0;
-  const view = render(new MyApp().toElement());
+  const root = new MyApp();
+  const view = render(strict ? appElement(root) : root.toElement());
   view.unmount = ((unmount) => () => {
     stopListening();
     unmount();

@@ -12,6 +12,8 @@ export interface AdBackend {
   setInterstitialEventSink(sink: (kind: InterstitialEventKind, data: AdEventData) => void): void;
   /** Draws native ads; without it a native ad view stays an empty box. */
   renderNativeAd?: NativeAdRenderer;
+  /** Draws what the backend shows over the whole app (its full-screen ads), if anything. */
+  renderOverlay?: () => React.ReactNode;
 }
 
 /**

@@ -1,13 +1,11 @@
 import React, { useSyncExternalStore } from 'react';
 
 import { adBackend, onAdBackendChange } from './registry';
-import { TestAdNetwork } from './test_network';
-import { TestInterstitialView } from './test_interstitial_view';
 
-/** Where full-screen ads of the test network are drawn: put it above everything else. */
+/** Where the backend draws its full-screen ads, if it draws any: put it above everything else. */
 export function AdOverlay(): React.ReactNode {
   const active = useSyncExternalStore(onAdBackendChange, adBackend);
-  return active instanceof TestAdNetwork ? <TestInterstitialView network={active} /> : null;
+  return active.renderOverlay?.() ?? null;
 }
 
 export { adBackend, adClient, setAdBackend } from './registry';

@@ -5,6 +5,7 @@ import React from 'react';
 
 import type { AdBackend } from './ad_client';
 import type { NativeAdRenderer } from './native_ad_types';
+import { TestInterstitialView } from './test_interstitial_view';
 import { TestNativeAd } from './test_native_ad';
 import {
   interstitialKind,
@@ -84,6 +85,11 @@ export class TestAdNetwork implements AdBackend {
     listener(this.showing);
     return () => this.displayListeners.delete(listener);
   }
+
+  /** Its interstitials are views of the app's own, drawn over everything else. */
+  readonly renderOverlay = (): React.ReactNode => {
+    return React.createElement(TestInterstitialView, { network: this });
+  };
 
   readonly renderNativeAd: NativeAdRenderer = (props) => {
     return React.createElement(TestNativeAd, { network: this, ad: props });

@@ -1,3 +1,5 @@
-export function applyLocale(tag: string): void {
+import type { ApplyLocale } from './locale_types';
+
+export const applyLocale: ApplyLocale = (tag) => {
   document.documentElement.lang = tag;
-}
+};

@@ -1,176 +1,128 @@
 // One stack of routes: full pages and transparent overlays (menus, dialogs) alike.
-// The widgets live in a registry keyed by route id, so navigation state stays serialisable.
 import {
   DefaultTheme,
   NavigationContainer,
-  StackActions,
-  createNavigationContainerRef,
+  useNavigation,
+  useNavigationContainerRef,
   useRoute,
-  type NavigationState,
   type RouteProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useState } from 'react';
+import React, { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { routeLinking } from './linking';
 import { applyLocale } from './locale';
+import { RouteStack, RouteStackContext, type OverlayOptions, type RouteEntry } from './route_stack';
 import type { RouteParams } from './routes';
 import type { BuildContext, Widget } from './widget';
 
-export type OverlayOptions = {
-  /** a tap outside the overlay's content pops it without a result */
-  barrierDismissible: boolean;
-  barrierColor: string;
-};
+export type { OverlayOptions } from './route_stack';
 
-type RouteEntry = {
-  widget: Widget;
-  overlay?: OverlayOptions;
-  result?: unknown;
-  seen: boolean;
-  resolve: (result: unknown) => void;
-  guard?: () => Promise<boolean>;
-};
-
-const navigationRef = createNavigationContainerRef<RouteParams>();
-const routes = new Map<string, RouteEntry>();
-let nextRouteId = 0;
-
-function register(widget: Widget, overlay?: OverlayOptions): [string, Promise<unknown>] {
-  const id = String(nextRouteId++);
-  let resolve: (result: unknown) => void = () => {};
-  const popped = new Promise<unknown>((done) => (resolve = done));
-  routes.set(id, { widget, overlay, seen: false, resolve });
-  return [id, popped];
-}
-
-/** Resolves the promise of every route that has left the stack, with the result it was popped with. */
-function settleRemovedRoutes(state: NavigationState | undefined): void {
-  const present = new Set(
-    (state?.routes ?? []).map((route) => (route.params as { id: string } | undefined)?.id),
-  );
-  routes.forEach((entry, id) => {
-    if (present.has(id)) entry.seen = true;
-    else if (entry.seen) {
-      routes.delete(id);
-      entry.resolve(entry.result);
-    }
-  });
-}
-
-function topRoute(): { id: string; depth: number } | null {
-  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
-  const top = state?.routes[state.routes.length - 1];
-  if (!state || !top) return null;
-  return { id: (top.params as { id: string }).id, depth: state.routes.length };
-}
-
-function popTop(result?: unknown): void {
-  const top = topRoute();
-  if (!top || top.depth < 2) return;
-  const entry = routes.get(top.id);
-  if (entry) entry.result = result;
-  navigationRef.dispatch(StackActions.pop());
+function stackOf(context: BuildContext): RouteStack {
+  if (!context.navigator) throw new Error('This widget is not shown inside a WidgetApp');
+  return context.navigator;
 }
 
 export const Navigator = {
   /** Pushes a full-page route that keeps its state while covered; resolves when it is popped. */
-  push<T = unknown>(_context: BuildContext, widget: Widget): Promise<T | undefined> {
-    const [id, popped] = register(widget);
-    navigationRef.dispatch(StackActions.push('page', { id }));
-    return popped as Promise<T | undefined>;
+  push<T = unknown>(context: BuildContext, widget: Widget): Promise<T | undefined> {
+    return stackOf(context).push(widget) as Promise<T | undefined>;
   },
 
-  /** Pops the top route, page or overlay, with an optional result. */
-  pop(_context: BuildContext, result?: unknown): void {
-    popTop(result);
+  /** Pops the top route, page or overlay, with an optional result; its guard answers first. */
+  pop(context: BuildContext, result?: unknown): void {
+    stackOf(context).pop(result);
   },
 };
 
 /** Shows `widget` as a modal overlay; resolves with the popped result (undefined when dismissed). */
 export function showOverlay<T = unknown>(
+  context: BuildContext,
   widget: Widget,
   options: OverlayOptions,
 ): Promise<T | undefined> {
-  const [id, popped] = register(widget, options);
-  navigationRef.dispatch(StackActions.push('overlay', { id }));
-  return popped as Promise<T | undefined>;
+  return stackOf(context).push(widget, options) as Promise<T | undefined>;
 }
 
 export function showDialog<T = unknown>(
-  _context: BuildContext,
+  context: BuildContext,
   widget: Widget,
   { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
 ): Promise<T | undefined> {
-  return showOverlay<T>(widget, { barrierDismissible, barrierColor: 'rgba(0,0,0,0.54)' });
+  return showOverlay<T>(context, widget, {
+    barrierDismissible,
+    barrierColor: 'rgba(0,0,0,0.54)',
+  });
 }
+
+/** A route's guard: true lets the route go; anything else, now or later, keeps it. */
+export type WillPopCallback = () => boolean | Promise<boolean>;
 
 /**
- * The system back button: the top route's guard answers first; without a guard the top
- * route pops, and on the first route the platform closes the app.
+ * Asks `onWillPop` before the route it is shown in goes, whichever way: the system back button, a
+ * swipe, the browser's back button or our own pop. An answer given at once lets the removal go on
+ * as it was; a later "leave" repeats it.
  */
-function handleSystemBack(): boolean {
-  const top = topRoute();
-  if (!top) return false;
-  const guard = routes.get(top.id)?.guard;
-  if (guard) {
-    void guard().then((mayLeave) => {
-      if (mayLeave !== true || topRoute()?.id !== top.id) return;
-      if (top.depth > 1) popTop();
-      else BackHandler.exitApp();
-    });
-    return true;
-  }
-  if (top.depth > 1) {
-    popTop();
-    return true;
-  }
-  return false;
-}
-
-/** Guards the system back button for the route it is shown in. */
 export function WillPopScope({
   onWillPop,
   children,
 }: {
-  onWillPop: () => Promise<boolean>;
+  onWillPop: WillPopCallback;
   children: React.ReactNode;
 }): React.ReactNode {
-  const { id } = useRoute<RouteProp<RouteParams>>().params;
+  const stack = useContext(RouteStackContext)!;
+  const route = useRoute<RouteProp<RouteParams>>();
+  const navigation = useNavigation();
+  const isFirstRoute = route.params.id === stack.firstRouteId;
+  // the guard asked is always the latest one given
+  const latestGuard = useRef(onWillPop);
+  useLayoutEffect(() => {
+    latestGuard.current = onWillPop;
+  });
   useEffect(() => {
-    const entry = routes.get(id);
-    if (!entry) return;
-    entry.guard = onWillPop;
-    return () => {
-      if (entry.guard === onWillPop) entry.guard = undefined;
-    };
-  }, [id, onWillPop]);
+    const askGuard = () => latestGuard.current();
+    if (isFirstRoute) return stack.guardFirstRoute(askGuard);
+    return navigation.addListener('beforeRemove', (event) => {
+      const answer = askGuard();
+      if (answer === true) return;
+      event.preventDefault();
+      if (answer === false) return;
+      void answer.then((mayLeave) => {
+        const stillThere = navigation.getState()?.routes.some(({ key }) => key === route.key);
+        // the removal was asked about once: dispatched again, it is not asked again
+        if (mayLeave === true && stillThere) navigation.dispatch(event.data.action);
+      });
+    });
+  }, [stack, navigation, isFirstRoute, route.key]);
   return children;
 }
 
-function useRouteWidget(): RouteEntry {
+function useRouteEntry(): RouteEntry | undefined {
+  const stack = useContext(RouteStackContext)!;
   const { id } = useRoute<RouteProp<RouteParams>>().params;
-  // kept for the route's lifetime: the registry drops it as soon as the route leaves the stack
-  const [entry] = useState(() => routes.get(id)!);
+  // kept while the route shows: the stack drops it as soon as the route leaves the state
+  const [entry] = useState(() => stack.entry(id));
   return entry;
 }
 
 function PageRoute(): React.ReactNode {
-  const entry = useRouteWidget();
-  return <View style={styles.fill}>{entry.widget.toElement()}</View>;
+  const entry = useRouteEntry();
+  return <View style={styles.fill}>{entry?.widget.toElement()}</View>;
 }
 
 function OverlayRoute(): React.ReactNode {
-  const entry = useRouteWidget();
-  const { barrierDismissible, barrierColor } = entry.overlay!;
+  const stack = useContext(RouteStackContext)!;
+  const entry = useRouteEntry();
+  if (!entry?.overlay) return null;
+  const { barrierDismissible, barrierColor } = entry.overlay;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Pressable
         testID="overlay-barrier"
         accessibilityLabel="Dismiss"
         style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
-        onPress={barrierDismissible ? () => popTop() : undefined}
+        onPress={barrierDismissible ? () => stack.pop() : undefined}
       />
       {entry.widget.toElement()}
     </View>
@@ -188,39 +140,52 @@ export type WidgetAppProps = {
 
 /** The app's window: a stack whose only initial route is `home`. */
 export function WidgetApp({ home, locale, backgroundColor }: WidgetAppProps): React.ReactNode {
-  const [homeId] = useState(() => register(home)[0]);
+  // the routes live and die with this container
+  const container = useNavigationContainerRef<RouteParams>();
+  const [stack] = useState(() => new RouteStack(home, container, routeLinking.returnFromGoneRoute));
+  useEffect(() => stack.attach(), [stack]);
   useEffect(() => applyLocale(locale), [locale]);
   useEffect(() => {
     // registered after the navigation container's own handler, so it is asked first
-    const subscription = BackHandler.addEventListener('hardwareBackPress', handleSystemBack);
+    const subscription = BackHandler.addEventListener('hardwareBackPress', stack.handleSystemBack);
     return () => subscription.remove();
-  }, []);
+  }, [stack]);
   const theme = {
     ...DefaultTheme,
     colors: { ...DefaultTheme.colors, background: backgroundColor },
   };
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={theme}
-      documentTitle={{ enabled: false }}
-      linking={routeLinking}
-      onReady={() => settleRemovedRoutes(navigationRef.getRootState())}
-      onStateChange={settleRemovedRoutes}
-    >
-      <Stack.Navigator initialRouteName="page" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="page" component={PageRoute} initialParams={{ id: homeId }} />
-        <Stack.Screen
-          name="overlay"
-          component={OverlayRoute}
-          options={{
-            presentation: 'transparentModal',
-            animation: 'fade',
-            contentStyle: { backgroundColor: 'transparent' },
-          }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <RouteStackContext.Provider value={stack}>
+      <NavigationContainer
+        ref={container}
+        theme={theme}
+        documentTitle={{ enabled: false }}
+        linking={routeLinking.options}
+        onReady={() => stack.settle(container.getRootState())}
+        onStateChange={(state) => stack.settle(state)}
+      >
+        <Stack.Navigator
+          initialRouteName="page"
+          screenOptions={{ headerShown: false }}
+          UNSTABLE_router={stack.router}
+        >
+          <Stack.Screen
+            name="page"
+            component={PageRoute}
+            initialParams={{ id: stack.firstRouteId }}
+          />
+          <Stack.Screen
+            name="overlay"
+            component={OverlayRoute}
+            options={{
+              presentation: 'transparentModal',
+              animation: 'fade',
+              contentStyle: { backgroundColor: 'transparent' },
+            }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </RouteStackContext.Provider>
   );
 }
 

@@ -32,8 +32,8 @@ class PopupMenu extends StatelessWidget {
   }
 }
 
-export function showMenu(entries: PopupMenuEntry[]): Promise<unknown> {
-  return showOverlay(new PopupMenu(entries), {
+export function showMenu(context: BuildContext, entries: PopupMenuEntry[]): Promise<unknown> {
+  return showOverlay(context, new PopupMenu(entries), {
     barrierDismissible: true,
     barrierColor: 'transparent',
   });

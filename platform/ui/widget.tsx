@@ -1,16 +1,24 @@
 // A configuration component with an optional mutable state object, rendered through React.
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { useContext, useLayoutEffect, useReducer, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
+
+import { RouteStackContext, type RouteStack } from './route_stack';
 
 export type Size = { width: number; height: number };
 
 /** What a build can read about where it is shown. */
-export type BuildContext = { size: Size };
+export type BuildContext = {
+  size: Size;
+  /** the route stack of the app the widget is shown in; null outside one */
+  navigator: RouteStack | null;
+};
+
+type HostProps = { widget: Widget };
 
 export abstract class Widget {
   /** The React element that shows this widget. */
   toElement(key?: React.Key): React.ReactElement {
-    return <WidgetView key={key} widget={this} />;
+    return React.createElement(hostFor(this), { key, widget: this });
   }
 }
 
@@ -29,6 +37,8 @@ export abstract class State<W extends StatefulWidget> {
   mounted = false;
   /** @internal set by the host: asks React to run build again */
   _markNeedsBuild: () => void = () => {};
+  /** @internal initState has run */
+  _initialized = false;
 
   /** @internal the host hands over the latest configuration before each build */
   _update(widget: W, context: BuildContext): void {
@@ -36,9 +46,22 @@ export abstract class State<W extends StatefulWidget> {
     this.context = context;
   }
 
+  /** @internal the host has mounted this state; `rebuild` asks React to run build again */
+  _attach(rebuild: () => void): void {
+    this._markNeedsBuild = rebuild;
+    this.mounted = true;
+  }
+
   /** @internal */
-  _setMounted(mounted: boolean): void {
-    this.mounted = mounted;
+  _detach(): void {
+    this.mounted = false;
+  }
+
+  /** @internal runs initState the first time only */
+  _initOnce(): void {
+    if (this._initialized) return;
+    this._initialized = true;
+    this.initState();
   }
 
   initState(): void {}
@@ -53,40 +76,61 @@ export abstract class State<W extends StatefulWidget> {
   }
 }
 
-function WidgetView({ widget }: { widget: Widget }): React.ReactNode {
-  // read at every build, so sizes follow the window (rotation, resizing)
-  const { width, height } = useWindowDimensions();
-  const context: BuildContext = { size: { width, height } };
-  if (widget instanceof StatefulWidget) {
-    // a widget of another kind in the same place gets a state of its own
-    return <StatefulHost key={widget.constructor.name} widget={widget} context={context} />;
+// Each widget class gets a React component type of its own, so React's type check decides when a
+// state carries over: a widget of another class in the same place gets a fresh one, whatever the
+// classes are called once minified.
+type WidgetClass = abstract new (...args: never[]) => Widget;
+const hosts = new WeakMap<WidgetClass, React.FunctionComponent<HostProps>>();
+
+function hostFor(widget: Widget): React.FunctionComponent<HostProps> {
+  const kind = widget.constructor as WidgetClass;
+  let host = hosts.get(kind);
+  if (!host) {
+    host = makeHost(widget);
+    host.displayName = kind.name;
+    hosts.set(kind, host);
   }
-  if (widget instanceof StatelessWidget) return widget.build(context);
+  return host;
+}
+
+function makeHost(widget: Widget): React.FunctionComponent<HostProps> {
+  if (widget instanceof StatefulWidget) {
+    return function StatefulWidgetHost(props: HostProps) {
+      return useStatefulBuild(props.widget as StatefulWidget);
+    };
+  }
+  if (widget instanceof StatelessWidget) {
+    return function StatelessWidgetHost(props: HostProps) {
+      return (props.widget as StatelessWidget).build(useBuildContext());
+    };
+  }
   throw new Error('A widget must be a StatelessWidget or a StatefulWidget');
 }
 
-function StatefulHost({
-  widget,
-  context,
-}: {
-  widget: StatefulWidget;
-  context: BuildContext;
-}): React.ReactNode {
+function useBuildContext(): BuildContext {
+  // read at every build, so sizes follow the window (rotation, resizing)
+  const { width, height } = useWindowDimensions();
+  const navigator = useContext(RouteStackContext);
+  return { size: { width, height }, navigator };
+}
+
+function useStatefulBuild(widget: StatefulWidget): React.ReactNode {
+  const context = useBuildContext();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  // created and initialised once, before the first build
-  const [state] = useState(() => {
-    const created = widget.createState();
-    created._update(widget, context);
-    created._setMounted(true);
-    created._markNeedsBuild = rebuild;
-    created.initState();
-    return created;
-  });
-  // a parent's rebuild hands over a new configuration; the state object lives on
+  // only made here: React may call this twice and keep one
+  const [state] = useState(() => widget.createState());
+  const [initialized, setInitialized] = useState(false);
+  // As React does with a class component's props: the configuration of this render, before build.
   state._update(widget, context);
-  useEffect(() => {
-    state._setMounted(true);
-    return () => state._setMounted(false);
+  // Set up once per mounted state, before its first build (the first render shows nothing and a
+  // layout effect builds again before anything is painted). Its outside calls run here, where a
+  // StrictMode remount finds them done.
+  useLayoutEffect(() => {
+    state._attach(rebuild);
+    state._initOnce();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first build waits for initState
+    setInitialized(true);
+    return () => state._detach();
   }, [state]);
-  return state.build(context);
+  return initialized ? state.build(context) : null;
 }

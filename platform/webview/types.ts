@@ -28,6 +28,9 @@ export type EmbeddedWebViewProps = {
   onDownloadStart?: (controller: WebViewController, url: string) => void;
 };
 
+/** The web view component, as each platform file (web_view.native.tsx, web_view.web.tsx) gives it. */
+export type EmbeddedWebViewComponent = (props: EmbeddedWebViewProps) => React.ReactNode;
+
 /** The id of the one style element our CSS injection owns in a page. */
 export const injectedStyleId = '__embedded_web_view_css';
 

@@ -3,7 +3,12 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { cssInjectionScript, type EmbeddedWebViewProps, type WebViewController } from './types';
+import {
+  cssInjectionScript,
+  type EmbeddedWebViewComponent,
+  type EmbeddedWebViewProps,
+  type WebViewController,
+} from './types';
 
 // Settings every screen runs with. Rows that react-native-webview cannot set say what the platform
 // does instead.
@@ -51,7 +56,7 @@ const fixedSettings = {
 // view without interception does (intent:, tel:, market: …).
 const everyOrigin = ['*'];
 
-export function EmbeddedWebView({
+export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebView({
   initialUrl,
   initialHeaders,
   settings,
@@ -134,7 +139,7 @@ export function EmbeddedWebView({
       }
     />
   );
-}
+};
 
 function keepPlatformErrorPage(event: { preventDefault(): void }): void {
   event.preventDefault();

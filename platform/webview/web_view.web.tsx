@@ -4,7 +4,12 @@
 import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { injectedStyleId, type EmbeddedWebViewProps, type WebViewController } from './types';
+import {
+  injectedStyleId,
+  type EmbeddedWebViewComponent,
+  type EmbeddedWebViewProps,
+  type WebViewController,
+} from './types';
 
 // A navigation the browser drops without a document (a 204, a file sent as an attachment) gives
 // no sign at all; after this long with no new document, the page shown before is shown again.
@@ -48,7 +53,9 @@ function applyCss(doc: Document, css: string): boolean {
   return true;
 }
 
-export function EmbeddedWebView(props: EmbeddedWebViewProps): React.ReactNode {
+export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebView(
+  props: EmbeddedWebViewProps,
+): React.ReactNode {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   // The frame is made with its address, so it goes straight to the page; later addresses are the
   // page's own business, as with the native web view.
@@ -241,6 +248,6 @@ export function EmbeddedWebView(props: EmbeddedWebViewProps): React.ReactNode {
       })}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,9 @@
+// On Android and iOS the system back button drives the stack; addresses would only delay the
+// first render.
+import type { RouteLinking } from './linking_types';
+
+export const routeLinking: RouteLinking = {
+  options: undefined,
+  // without addresses there is no history that could name a gone route
+  returnFromGoneRoute() {},
+};

@@ -1,0 +1,151 @@
+// The routes of one app: each route's widget, what it was popped with and who waits for it.
+// It lives as long as the app's navigation container; the navigation state itself carries only
+// route ids, so it stays serialisable.
+import {
+  StackActions,
+  type NavigationAction,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+  type ParamListBase,
+  type Router,
+  type StackNavigationState,
+} from '@react-navigation/native';
+import { createContext } from 'react';
+import { BackHandler } from 'react-native';
+
+import type { RouteParams } from './routes';
+import type { Widget } from './widget';
+
+export type OverlayOptions = {
+  /** a tap outside the overlay's content pops it without a result */
+  barrierDismissible: boolean;
+  barrierColor: string;
+};
+
+export type RouteEntry = {
+  widget: Widget;
+  overlay?: OverlayOptions;
+  result?: unknown;
+  /** the route has been in the navigation state (a route just pushed is not there yet) */
+  seen: boolean;
+  resolve: (result: unknown) => void;
+};
+
+const routeId = (route: { params?: object }) => (route.params as { id?: string } | undefined)?.id;
+
+export class RouteStack {
+  readonly firstRouteId: string;
+  private readonly entries = new Map<string, RouteEntry>();
+  private nextId = 0;
+  private attached = true;
+  private firstRouteGuard: (() => boolean | Promise<boolean>) | undefined;
+
+  /**
+   * @param container the navigation container the stack's routes are shown in
+   * @param onGoneRoute called when something (the browser's forward button) asks to show a
+   *   route that has already left the stack; the stack stays as it is
+   */
+  constructor(
+    firstRoute: Widget,
+    private readonly container: NavigationContainerRefWithCurrent<RouteParams>,
+    private readonly onGoneRoute: () => void = () => {},
+  ) {
+    this.firstRouteId = this.register(firstRoute)[0];
+  }
+
+  entry(id: string): RouteEntry | undefined {
+    return this.entries.get(id);
+  }
+
+  push(widget: Widget, overlay?: OverlayOptions): Promise<unknown> {
+    // an app that has gone shows nothing more
+    if (!this.attached || !this.container.isReady()) return Promise.resolve(undefined);
+    const [id, popped] = this.register(widget, overlay);
+    this.container.dispatch(StackActions.push(overlay ? 'overlay' : 'page', { id }));
+    return popped;
+  }
+
+  /** Pops the top route, page or overlay, with an optional result; the first route stays. */
+  pop(result?: unknown): void {
+    const state = this.rootState();
+    const top = state?.routes[state.routes.length - 1];
+    if (!state || !top || state.routes.length < 2) return;
+    const entry = this.entries.get(routeId(top) ?? '');
+    if (entry) entry.result = result;
+    this.container.dispatch(StackActions.pop());
+  }
+
+  /** Resolves the promise of every route that has left the stack, with its result. */
+  settle(state: NavigationState | undefined): void {
+    const present = new Set((state?.routes ?? []).map(routeId));
+    this.entries.forEach((entry, id) => {
+      if (present.has(id)) entry.seen = true;
+      else if (entry.seen) {
+        this.entries.delete(id);
+        entry.resolve(entry.result);
+      }
+    });
+  }
+
+  /** The first route cannot be removed: leaving it is leaving the app, which the back button asks. */
+  guardFirstRoute(guard: () => boolean | Promise<boolean>): () => void {
+    this.firstRouteGuard = guard;
+    return () => {
+      if (this.firstRouteGuard === guard) this.firstRouteGuard = undefined;
+    };
+  }
+
+  /**
+   * The system back button, asked before the navigation container's own handler: on the first
+   * route its guard answers, and "leave" closes the app. Above it the container pops the top
+   * route, which asks that route's guard through its removal.
+   */
+  readonly handleSystemBack = (): boolean => {
+    const guard = this.firstRouteGuard;
+    if (!guard || this.rootState()?.routes.length !== 1) return false;
+    void Promise.resolve(guard()).then((mayLeave) => {
+      if (mayLeave === true && this.attached && this.rootState()?.routes.length === 1) {
+        BackHandler.exitApp();
+      }
+    });
+    return true;
+  };
+
+  /** Wraps the stack's router so that no state naming a route that has gone is ever taken. */
+  readonly router = <Action extends NavigationAction>(
+    original: Router<StackNavigationState<RouteParams>, Action>,
+  ): Partial<Router<StackNavigationState<RouteParams>, Action>> => ({
+    getStateForAction: (state, action, options) => {
+      const next = original.getStateForAction(state, action, options);
+      if (next && next.routes.some((route) => !this.entries.has(routeId(route) ?? ''))) {
+        this.onGoneRoute();
+        return state;
+      }
+      return next;
+    },
+  });
+
+  /** The app has unmounted: every route still waited for resolves with no result. */
+  attach(): () => void {
+    this.attached = true;
+    return () => {
+      this.attached = false;
+      this.entries.forEach((entry) => entry.resolve(undefined));
+    };
+  }
+
+  private register(widget: Widget, overlay?: OverlayOptions): [string, Promise<unknown>] {
+    const id = String(this.nextId++);
+    let resolve: (result: unknown) => void = () => {};
+    const popped = new Promise<unknown>((done) => (resolve = done));
+    this.entries.set(id, { widget, overlay, seen: false, resolve });
+    return [id, popped];
+  }
+
+  private rootState(): NavigationState<ParamListBase> | undefined {
+    return this.container.isReady() ? this.container.getRootState() : undefined;
+  }
+}
+
+/** The route stack of the app a widget is shown in. */
+export const RouteStackContext = createContext<RouteStack | null>(null);

@@ -1,4 +1,0 @@
-// Android and iOS ship Oriya fonts of their own.
-export function loadFonts(): void {}
-
-export const regionalFontFamily: string | undefined = undefined;

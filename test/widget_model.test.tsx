@@ -1,0 +1,128 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { StrictMode } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { State, StatefulWidget, StatelessWidget, type BuildContext } from '../platform/ui/widget';
+
+// What the outside world saw, in order.
+const seen: string[] = [];
+beforeEach(() => {
+  seen.length = 0;
+});
+
+/** A widget that counts its own taps; its state says which class made it. */
+function counterClass(label: string) {
+  class Counter extends StatefulWidget {
+    createState(): State<Counter> {
+      return new CounterState();
+    }
+  }
+  class CounterState extends State<Counter> {
+    taps = 0;
+    initState(): void {
+      seen.push(`init ${label}`);
+    }
+    build(_context: BuildContext): React.ReactNode {
+      seen.push(`build ${label}`);
+      return (
+        <Pressable accessibilityRole="button" onPress={() => this.setState(() => this.taps++)}>
+          <Text>{`${label} ${this.taps}`}</Text>
+        </Pressable>
+      );
+    }
+  }
+  // what a minifier may leave of two different classes
+  Object.defineProperty(Counter, 'name', { value: 'a' });
+  return Counter;
+}
+
+const First = counterClass('first');
+const Second = counterClass('second');
+
+/** Shows one of two children in the same place, switching on a tap. */
+class Switcher extends StatefulWidget {
+  constructor(readonly children: [StatefulWidget, StatefulWidget]) {
+    super();
+  }
+  createState(): State<Switcher> {
+    return new SwitcherState();
+  }
+}
+class SwitcherState extends State<Switcher> {
+  shown = 0;
+  build(_context: BuildContext): React.ReactNode {
+    return (
+      <>
+        <Pressable onPress={() => this.setState(() => (this.shown = 1 - this.shown))}>
+          <Text>switch</Text>
+        </Pressable>
+        {this.widget.children[this.shown].toElement()}
+      </>
+    );
+  }
+}
+
+const press = (text: string | RegExp) => act(async () => fireEvent.press(screen.getByText(text)));
+
+describe('widget identity', () => {
+  it('two classes that minify to the same name keep their own states', async () => {
+    render(new Switcher([new First(), new Second()]).toElement());
+    await press('first 0');
+    await press('first 1');
+    await press('switch');
+    expect(screen.getByText('second 0')).toBeTruthy();
+    await press('switch');
+    // a class that comes back gets a fresh state, as any new widget in that place does
+    expect(screen.getByText('first 0')).toBeTruthy();
+    expect(seen.filter((line) => line.startsWith('init'))).toEqual([
+      'init first',
+      'init second',
+      'init first',
+    ]);
+  });
+
+  it('a new configuration of the same class keeps the state', async () => {
+    class Parent extends StatelessWidget {
+      build(): React.ReactNode {
+        return new First().toElement();
+      }
+    }
+    const view = render(new Parent().toElement());
+    await press('first 0');
+    view.rerender(new Parent().toElement());
+    expect(screen.getByText('first 1')).toBeTruthy();
+  });
+});
+
+describe('a state object', () => {
+  it.each([
+    ['a plain root', (element: React.ReactElement) => element],
+    ['a StrictMode root', (element: React.ReactElement) => <StrictMode>{element}</StrictMode>],
+  ])('under %s: initState once, before its first build', (_root, wrap) => {
+    render(wrap(new First().toElement()));
+    expect(seen[0]).toBe('init first');
+    expect(seen.filter((line) => line === 'init first')).toHaveLength(1);
+    expect(seen).toContain('build first');
+  });
+
+  it('does nothing on setState once its screen has gone', async () => {
+    let kept: State<StatefulWidget> | undefined;
+    class Keeper extends StatefulWidget {
+      createState(): State<Keeper> {
+        return new KeeperState();
+      }
+    }
+    class KeeperState extends State<Keeper> {
+      build(): React.ReactNode {
+        kept = this;
+        return <Text>kept</Text>;
+      }
+    }
+    const view = render(new Keeper().toElement());
+    expect(kept?.mounted).toBe(true);
+    view.unmount();
+    const change = jest.fn();
+    kept!.setState(change);
+    expect(change).not.toHaveBeenCalled();
+  });
+});
