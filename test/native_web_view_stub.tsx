@@ -8,7 +8,7 @@
 //   jest.mock('react-native-webview/src/NativeRNCWebViewModule', () =>
 //     jest.requireActual('./native_web_view_stub').nativeModule);
 import { act } from '@testing-library/react-native';
-import React, { forwardRef, useImperativeHandle, useState } from 'react';
+import React, { forwardRef, useImperativeHandle, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
@@ -29,12 +29,12 @@ const NativeWebViewStub = forwardRef(function NativeWebViewStub(
   props: Record<string, unknown>,
   ref: React.Ref<{ record: NativeWebViewRecord }>,
 ) {
-  const [record] = useState(() => {
-    const made: NativeWebViewRecord = { props: {}, commands: [] };
-    nativeWebViews.push(made);
-    return made;
-  });
+  const [record] = useState<NativeWebViewRecord>(() => ({ props: {}, commands: [] }));
   record.props = props;
+  // recorded once it is mounted: StrictMode makes and drops a second initial state
+  useLayoutEffect(() => {
+    if (!nativeWebViews.includes(record)) nativeWebViews.push(record);
+  }, [record]);
   useImperativeHandle(ref, () => ({ record }));
   return <View testID="native-web-view" />;
 });
