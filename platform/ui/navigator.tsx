@@ -11,10 +11,12 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { routeLinking } from './linking';
 import { applyLocale } from './locale';
+import { OverlayBarrier } from './modal_overlay';
+import { RouteLayer } from './route_layer';
 import type { RouteParams } from './routes';
 import type { BuildContext, Widget } from './widget';
 
@@ -158,22 +160,23 @@ function useRouteWidget(): RouteEntry {
 
 function PageRoute(): React.ReactNode {
   const entry = useRouteWidget();
-  return <View style={styles.fill}>{entry.widget.toElement()}</View>;
+  return (
+    <RouteLayer kind="page">
+      <View style={styles.fill}>{entry.widget.toElement()}</View>
+    </RouteLayer>
+  );
 }
 
 function OverlayRoute(): React.ReactNode {
   const entry = useRouteWidget();
   const { barrierDismissible, barrierColor } = entry.overlay!;
+  // Escape closes what a tap outside closes
+  const dismiss = barrierDismissible ? () => popTop() : undefined;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Pressable
-        testID="overlay-barrier"
-        accessibilityLabel="Dismiss"
-        style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
-        onPress={barrierDismissible ? () => popTop() : undefined}
-      />
+    <RouteLayer kind="overlay" onEscape={dismiss}>
+      <OverlayBarrier color={barrierColor} onPress={dismiss} />
       {entry.widget.toElement()}
-    </View>
+    </RouteLayer>
   );
 }
 

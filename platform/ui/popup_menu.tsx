@@ -1,9 +1,12 @@
 // A popup menu whose entries hold widgets of their own (a button, say). Pressing inside an
 // entry's widget leaves the menu open; a tap elsewhere in the entry, or outside the menu, closes it.
+// The control inside an entry is the entry's one menu item for the keyboard and screen readers;
+// the row around it only catches taps.
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { lightScheme } from './colors';
+import { MenuItemContext } from './menu_item';
 import { Navigator, showOverlay } from './navigator';
 import { StatelessWidget, type BuildContext } from './widget';
 
@@ -20,17 +23,25 @@ class PopupMenu extends StatelessWidget {
         {this.entries.map((entry, index) => (
           <Pressable
             key={index}
-            accessibilityRole="menuitem"
+            testID="popup-menu-entry"
+            accessible={false}
+            focusable={false}
+            role="none"
             style={[styles.entry, { height: entry.height }]}
             onPress={() => Navigator.pop(context)}
           >
-            {entry.child}
+            <MenuItemContext.Provider value={index === 0 ? firstItem : laterItem}>
+              {entry.child}
+            </MenuItemContext.Provider>
           </Pressable>
         ))}
       </View>
     );
   }
 }
+
+const firstItem = { first: true };
+const laterItem = { first: false };
 
 export function showMenu(entries: PopupMenuEntry[]): Promise<unknown> {
   return showOverlay(new PopupMenu(entries), {
