@@ -67,6 +67,8 @@ class _TesselCardState extends State<TesselCard> {
   }
 }
 
+const menuLabel = 'More options';
+
 // the captions are read with an Oriya voice, not the app's English one
 const oriya = focusPlatform.languageProps('or');
 
@@ -114,19 +116,23 @@ class _HomepageState extends InterstitialScreenState<Homepage> {
   };
 
   private readonly openMenu = () => {
+    // the menu takes its button's name
     const context = this.context;
     const entry = (label: string, action: () => void) => ({
       height: 48,
       child: <TextButton onPress={action}>{label}</TextButton>,
     });
-    void showMenu([
-      entry('Privacy Policy', () => {
-        void Navigator.push(context, new InAppWebViewx(privacyPolicyUrl, 'privacy policy Page'));
-      }),
-      entry('About Us', () => void showDialog(context, new Dailog(aboutText, 'About Us'))),
-      entry('Disclimer', () => void showDialog(context, new Dailog(disclaimerText, 'Disclimer'))),
-      entry('Contact Us', () => void showDialog(context, new Dailog(contactText, 'Contact Us'))),
-    ]);
+    void showMenu(
+      [
+        entry('Privacy Policy', () => {
+          void Navigator.push(context, new InAppWebViewx(privacyPolicyUrl, 'privacy policy Page'));
+        }),
+        entry('About Us', () => void showDialog(context, new Dailog(aboutText, 'About Us'))),
+        entry('Disclimer', () => void showDialog(context, new Dailog(disclaimerText, 'Disclimer'))),
+        entry('Contact Us', () => void showDialog(context, new Dailog(contactText, 'Contact Us'))),
+      ],
+      menuLabel,
+    );
   };
 
   build(_context: BuildContext): React.ReactNode {
@@ -140,7 +146,7 @@ class _HomepageState extends InterstitialScreenState<Homepage> {
               actions={
                 <IconButton
                   testID="menu-button"
-                  label="More options"
+                  label={menuLabel}
                   icon={<MoreVertIcon size={20} />}
                   onPress={this.openMenu}
                 />

@@ -90,7 +90,8 @@ describe('the home menu', () => {
   it.each([
     [
       'a tap on an entry outside its button',
-      () => act(async () => fireEvent.press(screen.getAllByTestId('popup-menu-entry', hidden)[1])),
+      () =>
+        act(async () => fireEvent.press(screen.getAllByTestId('popup-menu-entry-area', hidden)[1])),
     ],
     ['a tap outside the menu', tapBarrier],
     ['the back button', pressSystemBack],

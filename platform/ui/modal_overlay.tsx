@@ -195,13 +195,15 @@ export function useOpener(
 export function OverlayBarrier({
   color,
   onPress,
+  testID = 'overlay-barrier',
 }: {
   color: string;
   onPress?: () => void;
+  testID?: string;
 }): React.ReactNode {
   return (
     <Pressable
-      testID="overlay-barrier"
+      testID={testID}
       accessible={false}
       focusable={false}
       aria-hidden

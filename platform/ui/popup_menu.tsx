@@ -3,38 +3,46 @@
 // The control inside an entry is the entry's one menu item for the keyboard and screen readers;
 // the row around it only catches taps.
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { lightScheme } from './colors';
 import { MenuItemContext } from './menu_item';
+import { OverlayBarrier } from './modal_overlay';
 import { Navigator, showOverlay } from './navigator';
 import { StatelessWidget, type BuildContext } from './widget';
 
 export type PopupMenuEntry = { height: number; child: React.ReactNode };
 
 class PopupMenu extends StatelessWidget {
-  constructor(readonly entries: PopupMenuEntry[]) {
+  constructor(
+    readonly entries: PopupMenuEntry[],
+    readonly label: string,
+  ) {
     super();
   }
 
   build(context: BuildContext): React.ReactNode {
+    // a landmark of its own, as it sits outside the screen it drops over
     return (
-      <View style={styles.surface} accessibilityRole="menu" testID="popup-menu">
-        {this.entries.map((entry, index) => (
-          <Pressable
-            key={index}
-            testID="popup-menu-entry"
-            accessible={false}
-            focusable={false}
-            role="none"
-            style={[styles.entry, { height: entry.height }]}
-            onPress={() => Navigator.pop(context)}
-          >
-            <MenuItemContext.Provider value={index === 0 ? firstItem : laterItem}>
-              {entry.child}
-            </MenuItemContext.Provider>
-          </Pressable>
-        ))}
+      <View style={styles.surface} role="region" aria-label={this.label}>
+        <View role="menu" aria-label={this.label} testID="popup-menu">
+          {this.entries.map((entry, index) => (
+            <View
+              key={index}
+              testID="popup-menu-entry"
+              style={[styles.entry, { height: entry.height }]}
+            >
+              <OverlayBarrier
+                testID="popup-menu-entry-area"
+                color="transparent"
+                onPress={() => Navigator.pop(context)}
+              />
+              <MenuItemContext.Provider value={index === 0 ? firstItem : laterItem}>
+                {entry.child}
+              </MenuItemContext.Provider>
+            </View>
+          ))}
+        </View>
       </View>
     );
   }
@@ -43,8 +51,9 @@ class PopupMenu extends StatelessWidget {
 const firstItem = { first: true };
 const laterItem = { first: false };
 
-export function showMenu(entries: PopupMenuEntry[]): Promise<unknown> {
-  return showOverlay(new PopupMenu(entries), {
+/** Opens the menu; `label` names it for screen readers (its button's name, say). */
+export function showMenu(entries: PopupMenuEntry[], label: string): Promise<unknown> {
+  return showOverlay(new PopupMenu(entries, label), {
     barrierDismissible: true,
     barrierColor: 'transparent',
   });
