@@ -2,7 +2,10 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
-const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
 
 /**
  * The one known contrast shortfall: the tiles' and the native ad panel's colours are the app's
@@ -13,7 +16,11 @@ export const knownContrastShortfalls = [
   { selector: '[data-testid="tile-cell"] [lang="or"]', ratio: 2.77 },
   { selector: '[data-testid="tile-cell"] [lang="or"] + [dir="auto"]', ratio: 2.08 },
   { selector: '[data-testid="test-native-ad"] [dir="auto"]', text: 'Test native ad', ratio: 3.12 },
-  { selector: '[data-testid="test-native-ad"] [dir="auto"]', text: 'Test Ad · Sponsored', ratio: 2.36 },
+  {
+    selector: '[data-testid="test-native-ad"] [dir="auto"]',
+    text: 'Test Ad · Sponsored',
+    ratio: 2.36,
+  },
   {
     selector: '[data-testid="test-native-ad"] [dir="auto"]',
     text: 'A test advertisement. Real ads appear in builds with the Audience Network SDK.',
@@ -59,8 +66,9 @@ export async function focused(page) {
       role: element.getAttribute('role') ?? element.tagName.toLowerCase(),
       name: element.getAttribute('aria-label') ?? element.textContent.trim(),
       layer:
-        element.closest('[role="dialog"], [role="alertdialog"], [role="menu"]')?.getAttribute('role') ??
-        null,
+        element
+          .closest('[role="dialog"], [role="alertdialog"], [role="menu"]')
+          ?.getAttribute('role') ?? null,
       inert: element.closest('[inert]') !== null,
     };
   });

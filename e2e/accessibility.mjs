@@ -35,10 +35,12 @@ export default [
       // a tile is named by its two captions; its picture is decorative
       const tile = page.getByRole('main').getByRole('button', { name: 'ମାନଚିତ୍ର ଦେଖନ୍ତୁ Map view' });
       assert.equal(await tile.count(), 1);
-      assert.deepEqual(
-        await page.locator('[lang="or"]').allTextContents(),
-        ['ଆର.ଓ.ଆର ଦେଖନ୍ତୁ', 'ମାନଚିତ୍ର ଦେଖନ୍ତୁ', 'ତହସିଲ ସୁଚନା', 'ୱେବସାଇଟ୍ ଖୋଲନ୍ତୁ |'],
-      );
+      assert.deepEqual(await page.locator('[lang="or"]').allTextContents(), [
+        'ଆର.ଓ.ଆର ଦେଖନ୍ତୁ',
+        'ମାନଚିତ୍ର ଦେଖନ୍ତୁ',
+        'ତହସିଲ ସୁଚନା',
+        'ୱେବସାଇଟ୍ ଖୋଲନ୍ତୁ |',
+      ]);
       assert.equal(await page.evaluate(() => document.documentElement.lang), 'en-US');
       await page.screenshot({ path: path.join(screenshotDir, 'a11y_home.png') });
     },
@@ -57,7 +59,11 @@ export default [
         'Disclimer',
         'Contact Us',
       ]);
-      assert.equal(await menu.getByRole('button').count(), 0, 'one item per entry, no inner button');
+      assert.equal(
+        await menu.getByRole('button').count(),
+        0,
+        'one item per entry, no inner button',
+      );
       for (const title of ['About Us', 'Disclimer', 'Contact Us']) {
         await menu.getByRole('menuitem', { name: title }).click();
         const dialog = page.getByRole('dialog', { name: title });

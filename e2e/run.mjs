@@ -1,9 +1,11 @@
 // npm run e2e: the browser suite. Without Chromium it fails in CI and skips, loudly, elsewhere.
 import { rmSync } from 'node:fs';
 
+import accessibility from './accessibility.mjs';
 import homeAndPages from './home_and_pages.mjs';
 import homeMenu from './home_menu.mjs';
 import interstitial from './interstitial.mjs';
+import keyboard from './keyboard.mjs';
 import nativeAd from './native_ad.mjs';
 import {
   buildWebApp,
@@ -16,7 +18,7 @@ import {
   writeResults,
 } from './harness.mjs';
 
-const suites = [homeAndPages, homeMenu, interstitial, nativeAd];
+const suites = [homeAndPages, homeMenu, interstitial, nativeAd, accessibility, keyboard];
 const port = Number(process.env.E2E_PORT ?? 8099);
 const origin = `http://127.0.0.1:${port}`;
 

@@ -206,6 +206,7 @@ export function OverlayBarrier({
       testID={testID}
       accessible={false}
       focusable={false}
+      tabIndex={-1}
       aria-hidden
       importantForAccessibility="no-hide-descendants"
       style={[StyleSheet.absoluteFill, { backgroundColor: color }]}
