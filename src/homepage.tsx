@@ -67,6 +67,7 @@ class _TesselCardState extends State<TesselCard> {
   }
 }
 
+// the menu button's name, which the menu it opens takes too
 const menuLabel = 'More options';
 
 // the captions are read with an Oriya voice, not the app's English one
@@ -116,7 +117,6 @@ class _HomepageState extends InterstitialScreenState<Homepage> {
   };
 
   private readonly openMenu = () => {
-    // the menu takes its button's name
     const context = this.context;
     const entry = (label: string, action: () => void) => ({
       height: 48,
