@@ -43,12 +43,12 @@ export default [
     async run({ page }) {
       await waitForHome(page);
       await openMenu(page);
-      const labels = await page.getByTestId('popup-menu').getByRole('button').allInnerTexts();
+      const labels = await page.getByTestId('popup-menu').getByRole('menuitem').allInnerTexts();
       assert.deepEqual(labels, ['Privacy Policy', 'About Us', 'Disclimer', 'Contact Us']);
       if (entry === 'About Us') {
         await page.screenshot({ path: path.join(screenshotDir, 'menu_open.png') });
       }
-      await page.getByRole('button', { name: entry, exact: true }).click();
+      await page.getByRole('menuitem', { name: entry, exact: true }).click();
       const dialog = page.getByTestId('alert-dialog');
       await dialog.waitFor();
       const texts = await dialog.locator('div[dir="auto"]').allTextContents();
@@ -70,7 +70,7 @@ export default [
     async run({ page }) {
       await waitForHome(page);
       await openMenu(page);
-      await page.getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+      await page.getByRole('menuitem', { name: 'Privacy Policy', exact: true }).click();
       await waitFor(async () => (await topTitle(page)) === 'privacy policy Page', {
         message: 'the privacy page screen',
       });
@@ -100,7 +100,7 @@ export default [
     async run({ page }) {
       await waitForHome(page);
       await openMenu(page);
-      await page.getByRole('button', { name: 'About Us', exact: true }).click();
+      await page.getByRole('menuitem', { name: 'About Us', exact: true }).click();
       await page.getByTestId('alert-dialog').waitFor();
       await page.goBack();
       await waitFor(async () => (await page.getByTestId('alert-dialog').count()) === 0, {

@@ -1,10 +1,12 @@
 // npm run e2e: the browser suite. Without Chromium it fails in CI and skips, loudly, elsewhere.
 import { rmSync } from 'node:fs';
 
+import accessibility from './accessibility.mjs';
 import backForward from './back_forward.mjs';
 import homeAndPages from './home_and_pages.mjs';
 import homeMenu from './home_menu.mjs';
 import interstitial from './interstitial.mjs';
+import keyboard from './keyboard.mjs';
 import nativeAd from './native_ad.mjs';
 import pageLoads from './page_loads.mjs';
 import {
@@ -18,7 +20,16 @@ import {
   writeResults,
 } from './harness.mjs';
 
-const suites = [homeAndPages, homeMenu, interstitial, nativeAd, pageLoads, backForward];
+const suites = [
+  homeAndPages,
+  homeMenu,
+  interstitial,
+  nativeAd,
+  pageLoads,
+  backForward,
+  accessibility,
+  keyboard,
+];
 const port = Number(process.env.E2E_PORT ?? 8099);
 const origin = `http://127.0.0.1:${port}`;
 

@@ -1,10 +1,11 @@
 // The home screen: the four service tiles, the menu and the exit confirmation.
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { IconButton, TextButton } from '../platform/ui/buttons';
+import { ControlPressable, IconButton, TextButton } from '../platform/ui/buttons';
 import { materialColors } from '../platform/ui/colors';
 import { AlertDialog } from '../platform/ui/dialog';
+import { focusPlatform } from '../platform/ui/focus';
 import { MoreVertIcon } from '../platform/ui/icons';
 import { Navigator, WillPopScope, showDialog } from '../platform/ui/navigator';
 import { showMenu } from '../platform/ui/popup_menu';
@@ -42,8 +43,8 @@ class _TesselCardState extends State<TesselCard> {
     // the captions follow the window's height, not its width
     const screenHeight = context.size.height;
     return (
-      <Pressable
-        accessibilityRole="button"
+      // focus comes back to the tile when its page closes
+      <ControlPressable
         style={styles.tile}
         android_ripple={{ color: 'rgba(255,255,255,0.24)' }}
         onPress={() => void Navigator.push(this.context, this.widget.target)}
@@ -56,6 +57,7 @@ class _TesselCardState extends State<TesselCard> {
               { fontSize: screenHeight / 50, fontFamily: regionalFonts.family },
             ]}
             numberOfLines={2}
+            {...oriya}
           >
             {title}
           </Text>
@@ -63,10 +65,16 @@ class _TesselCardState extends State<TesselCard> {
             {subtitle}
           </Text>
         </View>
-      </Pressable>
+      </ControlPressable>
     );
   }
 }
+
+// the menu button's name, which the menu it opens takes too
+const menuLabel = 'More options';
+
+// the captions are read with an Oriya voice, not the app's English one
+const oriya = focusPlatform.languageProps('or');
 
 /** The four tiles in grid order, with the screens they open; made anew at each build. */
 export function serviceTiles(): TesselCard[] {
@@ -117,14 +125,18 @@ class _HomepageState extends InterstitialScreenState<Homepage> {
       height: 48,
       child: <TextButton onPress={action}>{label}</TextButton>,
     });
-    void showMenu(context, [
-      entry('Privacy Policy', () => {
-        void Navigator.push(context, new InAppWebViewx(privacyPolicyUrl, 'privacy policy Page'));
-      }),
-      entry('About Us', () => void showDialog(context, new Dailog(aboutText, 'About Us'))),
-      entry('Disclimer', () => void showDialog(context, new Dailog(disclaimerText, 'Disclimer'))),
-      entry('Contact Us', () => void showDialog(context, new Dailog(contactText, 'Contact Us'))),
-    ]);
+    void showMenu(
+      context,
+      [
+        entry('Privacy Policy', () => {
+          void Navigator.push(context, new InAppWebViewx(privacyPolicyUrl, 'privacy policy Page'));
+        }),
+        entry('About Us', () => void showDialog(context, new Dailog(aboutText, 'About Us'))),
+        entry('Disclimer', () => void showDialog(context, new Dailog(disclaimerText, 'Disclimer'))),
+        entry('Contact Us', () => void showDialog(context, new Dailog(contactText, 'Contact Us'))),
+      ],
+      menuLabel,
+    );
   };
 
   build(_context: BuildContext): React.ReactNode {
@@ -138,7 +150,7 @@ class _HomepageState extends InterstitialScreenState<Homepage> {
               actions={
                 <IconButton
                   testID="menu-button"
-                  label="More options"
+                  label={menuLabel}
                   icon={<MoreVertIcon size={20} />}
                   onPress={this.openMenu}
                 />
@@ -174,6 +186,7 @@ class _ExitConfirmation extends StatelessWidget {
     return (
       <AlertDialog
         title="Are You Sure?"
+        role="alertdialog"
         titleStyle={styles.exitTitle}
         content="Do you want to exit an App"
         contentStyle={styles.exitContent}

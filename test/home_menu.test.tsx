@@ -40,7 +40,7 @@ describe('the home menu', () => {
   it('holds four entries in order, each a 48-pixel row with one button', async () => {
     renderApp();
     await openMenu();
-    const entries = screen.getAllByRole('menuitem', hidden);
+    const entries = screen.getAllByTestId('popup-menu-entry', hidden);
     expect(entries.map((entry) => within(entry).getByText(/.+/).props.children)).toEqual([
       'Privacy Policy',
       'About Us',
@@ -51,7 +51,8 @@ describe('the home menu', () => {
       expect(entry.props.style).toEqual(
         expect.arrayContaining([expect.objectContaining({ height: 48 })]),
       );
-      expect(within(entry).getAllByRole('button')).toHaveLength(1);
+      // the button is the entry's one menu item
+      expect(within(entry).getAllByRole('menuitem')).toHaveLength(1);
     }
   });
 
@@ -99,7 +100,8 @@ describe('the home menu', () => {
   it.each([
     [
       'a tap on an entry outside its button',
-      () => act(async () => fireEvent.press(screen.getAllByRole('menuitem', hidden)[1])),
+      () =>
+        act(async () => fireEvent.press(screen.getAllByTestId('popup-menu-entry-area', hidden)[1])),
     ],
     ['a tap outside the menu', tapBarrier],
     ['the back button', pressSystemBack],

@@ -3,6 +3,8 @@ import React, { useEffect, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { ScreenLayer, useFirstFocus } from '../ui/modal_overlay';
+import { focusPlatform } from '../ui/focus';
 import type { TestAdNetwork, TestInterstitial } from './test_network';
 
 export function TestInterstitialView({ network }: { network: TestAdNetwork }): React.ReactNode {
@@ -19,47 +21,63 @@ export function TestInterstitialView({ network }: { network: TestAdNetwork }): R
   }, [ad]);
   if (!ad) return null;
   return (
-    <SafeAreaView
-      style={styles.cover}
+    // above the whole app, which is out of reach while the ad is up; Escape closes it as back does
+    <ScreenLayer kind="window" active onEscape={ad.close} style={styles.layer}>
+      <TestInterstitialSurface ad={ad} />
+    </ScreenLayer>
+  );
+}
+
+function TestInterstitialSurface({ ad }: { ad: TestInterstitial }): React.ReactNode {
+  const firstFocus = useFirstFocus();
+  return (
+    <View
+      ref={firstFocus}
+      style={StyleSheet.absoluteFill}
       testID="test-interstitial"
-      accessibilityViewIsModal
+      role="dialog"
       aria-modal
+      aria-label="Test Ad"
+      {...focusPlatform.focusTargetProps}
     >
-      <View style={styles.topBar}>
-        <Text style={styles.badge}>Test Ad</Text>
-        <Pressable
-          testID="test-interstitial-close"
-          accessibilityRole="button"
-          accessibilityLabel="Close ad"
-          onPress={ad.close}
-          style={styles.close}
-        >
-          <Text style={styles.closeText}>✕</Text>
-        </Pressable>
-      </View>
-      <View style={styles.body}>
-        <View style={styles.media}>
-          <Text style={styles.mediaText}>Audience Network</Text>
+      <SafeAreaView style={styles.cover}>
+        <View style={styles.topBar}>
+          <Text style={styles.badge}>Test Ad</Text>
+          <Pressable
+            testID="test-interstitial-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close ad"
+            onPress={ad.close}
+            style={styles.close}
+          >
+            <Text style={styles.closeText}>✕</Text>
+          </Pressable>
         </View>
-        <Text style={styles.title}>Test interstitial</Text>
-        <Text style={styles.description}>
-          This is a test ad. Real ads appear in builds with the Audience Network SDK.
-        </Text>
-        <Pressable
-          testID="test-interstitial-cta"
-          accessibilityRole="button"
-          onPress={ad.click}
-          style={styles.cta}
-        >
-          <Text style={styles.ctaText}>Learn More</Text>
-        </Pressable>
-      </View>
-    </SafeAreaView>
+        <View style={styles.body}>
+          <View style={styles.media}>
+            <Text style={styles.mediaText}>Audience Network</Text>
+          </View>
+          <Text style={styles.title}>Test interstitial</Text>
+          <Text style={styles.description}>
+            This is a test ad. Real ads appear in builds with the Audience Network SDK.
+          </Text>
+          <Pressable
+            testID="test-interstitial-cta"
+            accessibilityRole="button"
+            onPress={ad.click}
+            style={styles.cta}
+          >
+            <Text style={styles.ctaText}>Learn More</Text>
+          </Pressable>
+        </View>
+      </SafeAreaView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: '#101418', zIndex: 1000, elevation: 24 },
+  layer: { zIndex: 1000, elevation: 24 },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: '#101418' },
   topBar: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -94,6 +112,7 @@ const styles = StyleSheet.create({
   mediaText: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
   title: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
   description: { color: '#CFD8DC', fontSize: 15, textAlign: 'center' },
-  cta: { backgroundColor: '#1877F2', borderRadius: 6, paddingHorizontal: 24, paddingVertical: 12 },
+  // white on this blue is 4.7:1
+  cta: { backgroundColor: '#166FE5', borderRadius: 6, paddingHorizontal: 24, paddingVertical: 12 },
   ctaText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
 });

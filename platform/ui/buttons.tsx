@@ -1,7 +1,48 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
+import React, { useCallback } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type HostInstance,
+  type PressableProps,
+  type TextStyle,
+} from 'react-native';
 
 import { lightScheme } from './colors';
+import { useMenuItem } from './menu_item';
+import { useFirstFocus, useOpener } from './modal_overlay';
+
+type ControlPressableProps = Omit<PressableProps, 'onPress'> & { onPress?: () => void };
+
+/**
+ * A pressable control that focus comes back to after what it opened has closed. Inside a popup
+ * menu's entry it is that entry's menu item, and the first one takes focus when the menu opens.
+ */
+export function ControlPressable({
+  onPress,
+  accessibilityRole = 'button',
+  ...props
+}: ControlPressableProps): React.ReactNode {
+  const menuItem = useMenuItem();
+  const [openerRef, press] = useOpener(onPress);
+  const firstFocus = useFirstFocus();
+  const isFirstItem = menuItem?.first === true;
+  const setRef = useCallback(
+    (view: HostInstance | null) => {
+      openerRef.current = view;
+      if (isFirstItem) firstFocus(view);
+    },
+    [openerRef, isFirstItem, firstFocus],
+  );
+  return (
+    <Pressable
+      {...props}
+      ref={setRef}
+      accessibilityRole={menuItem ? 'menuitem' : accessibilityRole}
+      onPress={press}
+    />
+  );
+}
 
 type IconButtonProps = {
   icon: React.ReactNode;
@@ -13,16 +54,15 @@ type IconButtonProps = {
 /** A round 48-pixel touch target around an icon, with the Material ripple. */
 export function IconButton({ icon, label, onPress, testID }: IconButtonProps): React.ReactNode {
   return (
-    <Pressable
+    <ControlPressable
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
       android_ripple={{ borderless: true, radius: 20 }}
       style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
     >
       {icon}
-    </Pressable>
+    </ControlPressable>
   );
 }
 
@@ -40,15 +80,14 @@ export function TextButton({
   testID,
 }: TextButtonProps): React.ReactNode {
   return (
-    <Pressable
+    <ControlPressable
       testID={testID}
-      accessibilityRole="button"
       onPress={onPress}
       android_ripple={{ color: 'rgba(103,80,164,0.12)' }}
       style={({ pressed }) => [styles.text, pressed && styles.pressed]}
     >
       <Text style={[styles.label, textStyle]}>{children}</Text>
-    </Pressable>
+    </ControlPressable>
   );
 }
 

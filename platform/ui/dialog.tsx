@@ -2,6 +2,8 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { lightScheme } from './colors';
+import { focusPlatform } from './focus';
+import { useFirstFocus } from './modal_overlay';
 
 type AlertDialogProps = {
   title: string;
@@ -9,6 +11,8 @@ type AlertDialogProps = {
   actions: React.ReactNode;
   titleStyle?: TextStyle;
   contentStyle?: TextStyle;
+  /** alertdialog: a question that needs an answer; dialog: a message */
+  role?: 'dialog' | 'alertdialog';
 };
 
 /** A Material alert dialog surface, centred over the barrier its overlay route draws. */
@@ -18,10 +22,21 @@ export function AlertDialog({
   actions,
   titleStyle,
   contentStyle,
+  role = 'dialog',
 }: AlertDialogProps): React.ReactNode {
+  // the dialog itself takes focus, so a screen reader starts at its title
+  const firstFocus = useFirstFocus();
   return (
     <View style={styles.center} pointerEvents="box-none">
-      <View style={styles.surface} accessibilityRole="alert" aria-modal testID="alert-dialog">
+      <View
+        ref={firstFocus}
+        style={styles.surface}
+        role={role}
+        aria-modal
+        aria-label={title}
+        testID="alert-dialog"
+        {...focusPlatform.focusTargetProps}
+      >
         <Text style={[styles.title, titleStyle]}>{title}</Text>
         <ScrollView style={styles.scroll}>
           <Text style={[styles.content, contentStyle]}>{content}</Text>

@@ -9,10 +9,12 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { routeLinking } from './linking';
 import { applyLocale } from './locale';
+import { OverlayBarrier } from './modal_overlay';
+import { RouteLayer } from './route_layer';
 import { RouteStack, RouteStackContext, type OverlayOptions, type RouteEntry } from './route_stack';
 import type { RouteParams } from './routes';
 import type { BuildContext, Widget } from './widget';
@@ -108,7 +110,11 @@ function useRouteEntry(): RouteEntry | undefined {
 
 function PageRoute(): React.ReactNode {
   const entry = useRouteEntry();
-  return <View style={styles.fill}>{entry?.widget.toElement()}</View>;
+  return (
+    <RouteLayer kind="page">
+      <View style={styles.fill}>{entry?.widget.toElement()}</View>
+    </RouteLayer>
+  );
 }
 
 function OverlayRoute(): React.ReactNode {
@@ -116,16 +122,13 @@ function OverlayRoute(): React.ReactNode {
   const entry = useRouteEntry();
   if (!entry?.overlay) return null;
   const { barrierDismissible, barrierColor } = entry.overlay;
+  // Escape closes what a tap outside closes
+  const dismiss = barrierDismissible ? () => stack.pop() : undefined;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Pressable
-        testID="overlay-barrier"
-        accessibilityLabel="Dismiss"
-        style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
-        onPress={barrierDismissible ? () => stack.pop() : undefined}
-      />
+    <RouteLayer kind="overlay" onEscape={dismiss}>
+      <OverlayBarrier color={barrierColor} onPress={dismiss} />
       {entry.widget.toElement()}
-    </View>
+    </RouteLayer>
   );
 }
 

@@ -3,6 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { lightScheme } from './colors';
+import { focusPlatform } from './focus';
+import { useFirstFocus } from './modal_overlay';
 
 type AppBarProps = {
   title: string;
@@ -11,21 +13,34 @@ type AppBarProps = {
   centerTitle?: boolean;
 };
 
-/** A Material app bar, 56 pixels high; a centred title stays centred whatever sits beside it. */
+/**
+ * A Material app bar, 56 pixels high; a centred title stays centred whatever sits beside it.
+ * It is the screen's header landmark; its heading is the title alone, and takes focus when the
+ * screen opens.
+ */
 export function AppBar({
   title,
   leading,
   actions,
   centerTitle = false,
 }: AppBarProps): React.ReactNode {
+  const firstFocus = useFirstFocus();
   return (
-    <View style={styles.bar} accessibilityRole="header">
+    <View style={styles.bar} role="banner">
       <View style={[styles.side, styles.leading]}>{leading}</View>
       <View
         style={centerTitle ? styles.centeredTitle : [styles.title, !leading && styles.titleAlone]}
         pointerEvents="none"
       >
-        <Text testID="app-bar-title" style={styles.titleText} numberOfLines={1}>
+        <Text
+          ref={firstFocus}
+          testID="app-bar-title"
+          role="heading"
+          aria-level={1}
+          style={styles.titleText}
+          numberOfLines={1}
+          {...focusPlatform.focusTargetProps}
+        >
           {title}
         </Text>
       </View>
@@ -44,7 +59,9 @@ export function Scaffold({
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
       {appBar}
-      <View style={styles.body}>{children}</View>
+      <View style={styles.body} role="main">
+        {children}
+      </View>
     </SafeAreaView>
   );
 }

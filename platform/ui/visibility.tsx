@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { focusPlatform } from './focus';
+
 /**
  * Shows or hides its child, which stays mounted and laid out at full size while hidden, so a
  * page inside it goes on loading.
@@ -15,9 +17,10 @@ export function Visibility({
   return (
     <View
       style={[StyleSheet.absoluteFill, !visible && styles.hidden]}
-      pointerEvents={visible ? 'auto' : 'none'}
       aria-hidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      // hidden: out of reach of taps, Tab and screen readers, as a covered screen is
+      {...focusPlatform.coveredProps(!visible)}
+      pointerEvents={visible ? 'auto' : 'none'}
     >
       {children}
     </View>

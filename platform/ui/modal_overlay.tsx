@@ -1,0 +1,216 @@
+// Screens and overlays as layers: only the top layer can be reached (pointer, keyboard, screen
+// reader), focus moves into a layer when it comes up and back to its opener when it is on top again.
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Pressable, StyleSheet, View, type HostInstance, type ViewStyle } from 'react-native';
+
+import { focusPlatform } from './focus';
+
+/** page: a full-page route; overlay: a menu or dialog route; window: drawn above the whole app. */
+export type LayerKind = 'page' | 'overlay' | 'window';
+
+type ViewRef = { current: HostInstance | null };
+
+class Layer {
+  /** when the layer last came up; layers of a higher tier always sit above */
+  order = Infinity;
+  root: View | null = null;
+  /** what takes focus the first time the layer is on top */
+  firstFocus: HostInstance | null = null;
+  /** the control that last opened something from this layer */
+  opener: ViewRef | null = null;
+  shownBefore = false;
+  onEscape?: () => void;
+
+  constructor(readonly kind: LayerKind) {}
+
+  setRoot(view: View | null): void {
+    this.root = view;
+  }
+
+  setFirstFocus(view: HostInstance | null): void {
+    if (view) this.firstFocus = view;
+  }
+
+  setOpener(control: ViewRef): void {
+    this.opener = control;
+  }
+
+  setOnEscape(onEscape: (() => void) | undefined): void {
+    this.onEscape = onEscape;
+  }
+}
+
+const tier = (layer: Layer) => (layer.kind === 'window' ? 1 : 0);
+const isAbove = (a: Layer, b: Layer) =>
+  tier(a) !== tier(b) ? tier(a) > tier(b) : a.order > b.order;
+
+const upLayers: Layer[] = [];
+const listeners = new Set<() => void>();
+let nextOrder = 0;
+let focusedTop: Layer | null = null;
+let focusPending = false;
+let stopListeningForKeys: (() => void) | null = null;
+
+function topLayer(): Layer | null {
+  return upLayers.reduce<Layer | null>(
+    (top, layer) => (!top || isAbove(layer, top) ? layer : top),
+    null,
+  );
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function changed(): void {
+  listeners.forEach((listener) => listener());
+  if (focusPending) return;
+  // wait for the rest of the commit: one route goes down as another comes up
+  focusPending = true;
+  queueMicrotask(() => {
+    focusPending = false;
+    followTop();
+  });
+}
+
+/** Focus goes where the top layer wants it, once per change of top. */
+function followTop(): void {
+  const top = topLayer();
+  if (top === focusedTop) return;
+  const previous = focusedTop;
+  focusedTop = top;
+  if (!top) return;
+  const firstTime = !top.shownBefore;
+  top.shownBefore = true;
+  // the app's first screen: focus stays where the platform put it
+  if (!previous && firstTime) return;
+  const opener = firstTime ? null : (top.opener?.current ?? null);
+  if (focusPlatform.focusView(opener)) return;
+  if (focusPlatform.focusView(top.firstFocus)) return;
+  focusPlatform.focusFirstControl(top.root);
+}
+
+function raise(layer: Layer): void {
+  layer.order = nextOrder++;
+  upLayers.push(layer);
+  stopListeningForKeys ??= focusPlatform.listenForKeys(() => {
+    const top = topLayer();
+    return top && { root: top.root, modal: top.kind !== 'page', onEscape: top.onEscape };
+  });
+  changed();
+}
+
+function lower(layer: Layer): void {
+  const index = upLayers.indexOf(layer);
+  if (index < 0) return;
+  upLayers.splice(index, 1);
+  layer.order = Infinity;
+  if (!upLayers.length) {
+    stopListeningForKeys?.();
+    stopListeningForKeys = null;
+  }
+  changed();
+}
+
+/** Covered: not up, or some layer that is up sits above it. */
+function isCovered(layer: Layer, active: boolean): boolean {
+  return !active || upLayers.some((other) => other !== layer && isAbove(other, layer));
+}
+
+const LayerContext = createContext<Layer | null>(null);
+
+type ScreenLayerProps = {
+  kind: LayerKind;
+  /** false while the navigator has another route on top of this one */
+  active: boolean;
+  /** what Escape does: what a tap outside does (nothing when absent) */
+  onEscape?: () => void;
+  style?: ViewStyle;
+  children: React.ReactNode;
+};
+
+/** One layer: out of reach while anything covers it, and a modal root for overlays. */
+export function ScreenLayer({
+  kind,
+  active,
+  onEscape,
+  style,
+  children,
+}: ScreenLayerProps): React.ReactNode {
+  const [layer] = useState(() => new Layer(kind));
+  const covered = useSyncExternalStore(subscribe, () => isCovered(layer, active));
+  useEffect(() => layer.setOnEscape(onEscape), [layer, onEscape]);
+  useEffect(() => {
+    if (!active) return;
+    raise(layer);
+    return () => lower(layer);
+  }, [layer, active]);
+  const setRoot = useCallback((view: View | null) => layer.setRoot(view), [layer]);
+  return (
+    <LayerContext.Provider value={layer}>
+      <View
+        ref={setRoot}
+        style={[StyleSheet.absoluteFill, style]}
+        {...(kind === 'page' ? null : focusPlatform.modalRootProps)}
+        {...focusPlatform.coveredProps(covered)}
+      >
+        {children}
+      </View>
+    </LayerContext.Provider>
+  );
+}
+
+/** A ref for the view that takes focus when its layer first comes up (a heading, a dialog). */
+export function useFirstFocus(): (view: HostInstance | null) => void {
+  const layer = useContext(LayerContext);
+  return useCallback((view: HostInstance | null) => layer?.setFirstFocus(view), [layer]);
+}
+
+/**
+ * For a control that opens something: returns a press handler that, before `onPress`, makes this
+ * control the one focus returns to when its layer is on top again.
+ */
+export function useOpener(
+  onPress: (() => void) | undefined,
+): [React.RefObject<HostInstance | null>, (() => void) | undefined] {
+  const layer = useContext(LayerContext);
+  const controlRef = useRef<HostInstance | null>(null);
+  const press = useCallback(() => {
+    layer?.setOpener(controlRef);
+    onPress?.();
+  }, [layer, onPress]);
+  return [controlRef, onPress && press];
+}
+
+/** The dimmed (or clear) area behind an overlay: a tap closes it; no screen reader or Tab stop. */
+export function OverlayBarrier({
+  color,
+  onPress,
+  testID = 'overlay-barrier',
+}: {
+  color: string;
+  onPress?: () => void;
+  testID?: string;
+}): React.ReactNode {
+  return (
+    <Pressable
+      testID={testID}
+      accessible={false}
+      focusable={false}
+      tabIndex={-1}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={[StyleSheet.absoluteFill, { backgroundColor: color }]}
+      onPress={onPress}
+    />
+  );
+}
