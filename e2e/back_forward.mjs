@@ -88,7 +88,7 @@ export default [
     async run({ page }) {
       await waitForHome(page);
       await openMenu(page);
-      await page.getByRole('button', { name: 'About Us', exact: true }).click();
+      await page.getByRole('menuitem', { name: 'About Us', exact: true }).click();
       await page.getByTestId('alert-dialog').waitFor();
 
       await page.goBack();
@@ -118,7 +118,7 @@ export default [
 
       // the menu and its dialogs still open as before
       await openMenu(page);
-      await page.getByRole('button', { name: 'Contact Us', exact: true }).click();
+      await page.getByRole('menuitem', { name: 'Contact Us', exact: true }).click();
       await page.getByTestId('alert-dialog').waitFor();
       await page.getByTestId('alert-dialog').getByRole('button', { name: 'OK' }).click();
       await waitFor(async () => !(await shown(page, 'alert-dialog')), {
