@@ -6,7 +6,7 @@ import path from 'node:path';
 import {
   buildWebApp,
   demoDeployment,
-  findChromium,
+  findBrowser,
   launchBrowser,
   root,
   startServer,
@@ -38,11 +38,7 @@ const report = (name, app, floor, unit, ratio = median(app.map((a, i) => a / flo
   figures.push([name, ratio]);
 };
 
-const chromium = findChromium();
-if (!chromium) {
-  console.error("Chromium not found (install Debian's chromium or set CHROMIUM_PATH)");
-  process.exit(1);
-}
+const browserChoice = await findBrowser();
 fs.rmSync(outDir, { recursive: true, force: true });
 const blank = blankProject();
 const started = Date.now();
@@ -71,7 +67,7 @@ const appServer = await startServer(
   0,
 );
 const blankServer = await startServer(path.join(outDir, 'blank-web'), blankPort, 0);
-const browser = await launchBrowser(chromium);
+const browser = await launchBrowser(browserChoice);
 try {
   const home = [];
   const blankRender = [];
