@@ -6,6 +6,7 @@ import homeAndPages from './home_and_pages.mjs';
 import homeMenu from './home_menu.mjs';
 import interstitial from './interstitial.mjs';
 import nativeAd from './native_ad.mjs';
+import nativeAdWidth from './native_ad_width.mjs';
 import {
   buildWebApp,
   demoDeployment,
@@ -18,7 +19,7 @@ import {
   writeResults,
 } from './harness.mjs';
 
-const suites = [homeAndPages, homeMenu, interstitial, nativeAd];
+const suites = [homeAndPages, homeMenu, interstitial, nativeAd, nativeAdWidth];
 const port = Number(process.env.E2E_PORT ?? 8099);
 const origin = `http://127.0.0.1:${port}`;
 
