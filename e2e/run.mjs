@@ -7,6 +7,7 @@ import homeMenu from './home_menu.mjs';
 import interstitial from './interstitial.mjs';
 import nativeAd from './native_ad.mjs';
 import nativeAdWidth from './native_ad_width.mjs';
+import webFont from './web_font.mjs';
 import {
   buildWebApp,
   demoDeployment,
@@ -19,7 +20,7 @@ import {
   writeResults,
 } from './harness.mjs';
 
-const suites = [homeAndPages, homeMenu, interstitial, nativeAd, nativeAdWidth];
+const suites = [homeAndPages, homeMenu, interstitial, nativeAd, nativeAdWidth, webFont];
 const port = Number(process.env.E2E_PORT ?? 8099);
 const origin = `http://127.0.0.1:${port}`;
 

@@ -1,4 +1,2 @@
 // Android and iOS ship Oriya fonts of their own.
-export function loadFonts(): void {}
-
 export const regionalFontFamily: string | undefined = undefined;
