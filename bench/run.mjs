@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { demoDeployment, findBrowser, launchBrowser, root, startServer } from '../e2e/harness.mjs';
+import { webBuildSettings } from '../scripts/web_build_settings.mjs';
 import {
   blankPainted,
   cssInjection,
@@ -44,8 +45,13 @@ const started = Date.now();
 const report = new Report();
 const blank = blankProject();
 // the app is built against the demo portal on this run's port; the floor gets the same settings
-const settings = buildEnvironment(root, deployment);
-console.log(`applied to the app and the floor alike: ${describeSettings(settings)}`);
+const settingsFor = {
+  android: buildEnvironment(root, deployment),
+  web: buildEnvironment(root, { ...deployment, ...webBuildSettings }),
+};
+for (const [platform, settings] of Object.entries(settingsFor)) {
+  console.log(`${platform}, applied to the app and the floor alike: ${describeSettings(settings)}`);
+}
 
 // Bundles are the same bytes every time: one export of each.
 const dist = {};
@@ -55,13 +61,13 @@ for (const platform of ['android', 'web']) {
     root,
     platform,
     path.join(outDir, `app-${platform}`),
-    settings.env,
+    settingsFor[platform].env,
   );
   dist[`blank-${platform}`] = exportBundle(
     blank,
     platform,
     path.join(outDir, `blank-${platform}`),
-    settings.env,
+    settingsFor[platform].env,
   );
   report.add(
     `${platform}_bundle_ratio`,

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { createServer } from '../demo/server.mjs';
+import { webBuildSettings } from '../scripts/web_build_settings.mjs';
 import { chooseBrowser } from './browser.mjs';
 
 export { NoBrowserError, howToGetABrowser } from './browser.mjs';
@@ -39,7 +40,7 @@ export function buildWebApp(env, outputDir = distDir) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
-    { cwd: root, env: { ...process.env, ...env, CI: '1' }, encoding: 'utf8' },
+    { cwd: root, env: { ...process.env, ...webBuildSettings, ...env, CI: '1' }, encoding: 'utf8' },
   );
   if (result.status !== 0) {
     throw new Error(`web build failed:\n${result.stdout}\n${result.stderr}`);
