@@ -15,6 +15,11 @@ config.resolver.assetExts.push('woff2');
 // build's values. Keep the cache in this checkout and key it by every build setting we read, and
 // by the file that turns them into the app's configuration.
 loadProjectEnv(__dirname, { silent: true });
+// (a project without one, such as the bench's blank app, keys by its settings alone)
+function appConfigText() {
+  const file = path.join(__dirname, 'app.config.ts');
+  return fs.existsSync(file) ? fs.readFileSync(file) : '';
+}
 const buildSettings = Object.keys(process.env)
   .filter((name) => name.startsWith('ZELVORA_'))
   .sort()
@@ -23,7 +28,7 @@ const buildSettings = Object.keys(process.env)
 const settingsKey = crypto
   .createHash('sha256')
   .update(buildSettings)
-  .update(fs.readFileSync(path.join(__dirname, 'app.config.ts')))
+  .update(appConfigText())
   .digest('hex')
   .slice(0, 16);
 config.cacheVersion = settingsKey;

@@ -7,81 +7,159 @@ import ts from 'typescript';
 
 import { root } from '../e2e/harness.mjs';
 
-// Marks the moment a selector first matches, in the page's own clock.
-const firstMatchScript = (selector, count, key) => `
-  new MutationObserver((_, observer) => {
-    if (document.querySelectorAll(${JSON.stringify(selector)}).length >= ${count}) {
-      window[${JSON.stringify(key)}] = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true });`;
+// Every figure ends the same way: a check runs in each animation frame, and in the first frame in
+// which it holds, a message is posted; it arrives after that frame is painted, and its time is
+// the figure's end, in the page's own clock.
+const paintedWhenScript = (check) => `
+  (() => {
+    const holds = ${check};
+    const poll = () => {
+      if (!holds()) return requestAnimationFrame(poll);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { window.__painted = performance.now(); };
+      channel.port2.postMessage(null);
+    };
+    requestAnimationFrame(poll);
+  })();`;
 
-export async function timeToFirstMatch(browser, url, selector, count) {
+/** The four tiles laid out, with their captions, and the captions' font loaded. */
+export const tilesPainted = `() => {
+  const tiles = document.querySelectorAll('[data-testid="tile-cell"]');
+  if (tiles.length < 4) return false;
+  for (const tile of tiles) {
+    const box = tile.getBoundingClientRect();
+    if (!box.width || !box.height || !tile.textContent.trim()) return false;
+  }
+  return [...document.fonts].some(
+    (face) => face.family.replaceAll('"', '') === 'Noto Sans Oriya' && face.status === 'loaded',
+  );
+}`;
+
+/** The blank app's one view laid out. */
+export const blankPainted = `() => {
+  const box = document.querySelector('[data-testid="blank"]')?.getBoundingClientRect();
+  return Boolean(box && box.width && box.height);
+}`;
+
+/** The emulated slow link of home_slow_link_ratio. */
+export const slowLink = {
+  latency: 100,
+  downloadThroughput: 500 * 1024,
+  uploadThroughput: 500 * 1024,
+};
+
+async function newPage(browser, link) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
-  await page.addInitScript(firstMatchScript(selector, count, '__firstMatch'));
-  await page.goto(url);
-  await page.waitForFunction(() => window.__firstMatch !== undefined, null, { timeout: 30000 });
-  const ms = await page.evaluate(() => window.__firstMatch);
-  await context.close();
-  return ms;
+  if (link) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link });
+  }
+  return { context, page };
 }
 
-/** From a tap on the tile to the page shown; also from the frame's load to the page shown. */
-export async function tileToPageShown(browser, appUrl, subtitle) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  await page.goto(appUrl);
-  await page.getByText(subtitle, { exact: true }).waitFor();
-  const result = await page.evaluate(
-    (label) =>
-      new Promise((resolve) => {
+/** Navigation start to the first frame painted in which `check` holds. */
+export async function timeToPainted(browser, url, check, link = null) {
+  const { context, page } = await newPage(browser, link);
+  try {
+    await page.addInitScript(paintedWhenScript(check));
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: 60000 });
+    return await page.evaluate(() => window.__painted);
+  } finally {
+    await context.close();
+  }
+}
+
+// Runs inside the page: from `start()` to the first frame painted in which the last frame
+// element holds `expectedUrl` after a load of it, and `shown()` holds. A frame that shows
+// anything but the expected page with status 200 fails the run.
+const frameRevealSource = `(start, shown, expectedUrl) =>
+  new Promise((resolve, reject) => {
+    let loadStop = null;
+    document.addEventListener('load', (event) => {
+      const url = event.target.tagName === 'IFRAME' && event.target.contentDocument?.URL;
+      if (url && url !== 'about:blank') loadStop = performance.now();
+    }, true);
+    const started = performance.now();
+    start();
+    const poll = () => {
+      const frame = [...document.querySelectorAll('iframe')].at(-1);
+      if (!frame || loadStop === null || !shown(frame)) return requestAnimationFrame(poll);
+      const doc = frame.contentDocument;
+      const status = doc?.defaultView?.performance.getEntriesByType('navigation')[0]?.responseStatus;
+      if (!doc || doc.URL !== expectedUrl || status !== 200) {
+        return reject(new Error('the frame shows ' + (doc ? doc.URL + ' (status ' + status + ')' : 'a page out of reach') + ', not ' + expectedUrl));
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const end = performance.now();
+        resolve({ reveal: end - started, afterLoadStop: end - loadStop });
+      };
+      channel.port2.postMessage(null);
+    };
+    requestAnimationFrame(poll);
+  })`;
+
+/** From a tap on the tile to the first frame painted with the portal page shown. */
+export async function tileToPageShown(browser, appUrl, subtitle, expectedUrl) {
+  const { context, page } = await newPage(browser);
+  try {
+    await page.goto(appUrl);
+    await page.getByText(subtitle, { exact: true }).waitFor();
+    return await page.evaluate(
+      ({ source, label, expectedUrl }) => {
+        const reveal = (0, eval)(source);
         const tile = [...document.querySelectorAll('div')].find((e) => e.textContent === label);
-        // the last load of the frame's page (its first, empty document loads too)
-        let frameLoad = null;
-        document.addEventListener(
-          'load',
-          (event) => {
-            const url = event.target.tagName === 'IFRAME' && event.target.contentDocument?.URL;
-            if (url && url !== 'about:blank') frameLoad = performance.now();
-          },
-          true,
-        );
-        const shown = () => {
-          const frame = document.querySelector('iframe');
-          if (!frame || document.querySelector('[data-testid="page-loading"]')) return false;
+        // the page is shown when the loading indicator is gone and nothing fades the frame out
+        const shown = (frame) => {
+          if (document.querySelector('[data-testid="page-loading"]')) return false;
           for (let node = frame; node; node = node.parentElement) {
-            if (Number(getComputedStyle(node).opacity) === 0) return false;
+            const style = getComputedStyle(node);
+            if (style.display === 'none' || Number(style.opacity) === 0) return false;
           }
           return true;
         };
-        const start = performance.now();
-        tile.click();
-        const poll = () => {
-          if (shown()) {
-            const end = performance.now();
-            resolve({
-              reveal: end - start,
-              afterLoadStop: frameLoad === null ? null : end - frameLoad,
-            });
-          } else requestAnimationFrame(poll);
-        };
-        requestAnimationFrame(poll);
-      }),
-    subtitle,
-  );
-  await context.close();
-  return result;
+        return reveal(() => tile.click(), shown, expectedUrl);
+      },
+      { source: frameRevealSource, label: subtitle, expectedUrl },
+    );
+  } finally {
+    await context.close();
+  }
 }
 
-/** The same page loaded on its own in a fresh tab: navigation start to the end of its load. */
-export async function directPageLoad(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'load' });
-  const ms = await page.evaluate(() => performance.getEntriesByType('navigation')[0].loadEventEnd);
-  await context.close();
-  return ms;
+/**
+ * The floor: the same page loaded into a plain iframe of an empty page of the same origin, ended
+ * the same way as the app's reveal.
+ */
+export async function pageInPlainFrame(browser, pageUrl) {
+  const { context, page } = await newPage(browser);
+  try {
+    const emptyUrl = new URL('/__bench_empty__', pageUrl).href;
+    await page.route(emptyUrl, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>empty</title>' }),
+    );
+    await page.goto(emptyUrl);
+    await page.unroute(emptyUrl);
+    return await page.evaluate(
+      ({ source, pageUrl }) => {
+        const reveal = (0, eval)(source);
+        const start = () => {
+          const frame = document.createElement('iframe');
+          frame.style.cssText = 'border:0;width:100vw;height:100vh;display:block';
+          frame.src = pageUrl;
+          document.body.style.margin = '0';
+          document.body.append(frame);
+        };
+        return reveal(start, () => true, pageUrl);
+      },
+      { source: frameRevealSource, pageUrl },
+    );
+  } finally {
+    await context.close();
+  }
 }
 
 async function importTypeScript(file) {

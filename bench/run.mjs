@@ -1,107 +1,115 @@
-// npm run bench: the app against its floor, side by side (A B A B ...), as ratios of medians of
-// pairs. Absolute times drift on shared machines; ratios measured in the same run do not.
+// npm run bench: the app against its floor, side by side (A B A B ...). Absolute times drift on
+// shared machines; ratios measured in the same run do not. Each figure prints the median of the
+// pairs' ratios, the ratio of the medians, and the spread of the pairs' ratios.
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { demoDeployment, findBrowser, launchBrowser, root, startServer } from '../e2e/harness.mjs';
+import { webBuildSettings } from '../scripts/web_build_settings.mjs';
 import {
-  buildWebApp,
-  demoDeployment,
-  findChromium,
-  launchBrowser,
-  root,
-  startServer,
-} from '../e2e/harness.mjs';
-import { blankProject, bundleBytes, exportBundle } from './builds.mjs';
-import {
+  blankPainted,
   cssInjection,
-  directPageLoad,
+  pageInPlainFrame,
+  slowLink,
   tileToPageShown,
-  timeToFirstMatch,
+  tilesPainted,
+  timeToPainted,
 } from './browser_figures.mjs';
+import {
+  blankProject,
+  buildEnvironment,
+  bundleBytes,
+  describeSettings,
+  exportBundle,
+} from './builds.mjs';
+import { median, Report } from './report.mjs';
 
-const pairs = Number(process.env.BENCH_PAIRS ?? 5);
+const pairs = Number(process.env.BENCH_PAIRS ?? 21);
+const basePort = Number(process.env.BENCH_PORT ?? 8096);
+const blankPort = basePort;
+const appPort = basePort + 1;
 const outDir = path.join(root, 'bench', 'out');
-const appPort = 8097;
-const blankPort = 8096;
 const appOrigin = `http://127.0.0.1:${appPort}`;
-const env = demoDeployment(appOrigin);
+const deployment = demoDeployment(appOrigin);
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const rows = [];
-const figures = [];
-const report = (name, app, floor, unit, ratio = median(app.map((a, i) => a / floor[i]))) => {
-  rows.push([name, median(app), median(floor), unit, ratio]);
-  figures.push([name, ratio]);
-};
-
-const chromium = findChromium();
-if (!chromium) {
-  console.error("Chromium not found (install Debian's chromium or set CHROMIUM_PATH)");
+let browserChoice;
+try {
+  browserChoice = await findBrowser();
+} catch (error) {
+  console.error(error.message);
   process.exit(1);
 }
-fs.rmSync(outDir, { recursive: true, force: true });
-const blank = blankProject();
-const started = Date.now();
 
-for (const platform of ['android', 'web']) {
-  const app = [];
-  const floor = [];
-  for (let i = 0; i < pairs; i += 1) {
-    console.log(`${platform} bundles, pair ${i + 1} of ${pairs}`);
-    app.push(
-      bundleBytes(exportBundle(root, platform, path.join(outDir, `app-${platform}`)), platform),
-    );
-    floor.push(
-      bundleBytes(exportBundle(blank, platform, path.join(outDir, `blank-${platform}`)), platform),
-    );
-  }
-  report(`${platform}_bundle_ratio`, app, floor, 'bytes');
+fs.rmSync(outDir, { recursive: true, force: true });
+const started = Date.now();
+const report = new Report();
+const blank = blankProject();
+// the app is built against the demo portal on this run's port; the floor gets the same settings
+const settingsFor = {
+  android: buildEnvironment(root, deployment),
+  web: buildEnvironment(root, { ...deployment, ...webBuildSettings }),
+};
+for (const [platform, settings] of Object.entries(settingsFor)) {
+  console.log(`${platform}, applied to the app and the floor alike: ${describeSettings(settings)}`);
 }
 
-// The timed app points at the demo portal on this run's port; Metro's cache would keep the
-// addresses of an earlier build, so this one build starts clean.
-console.log('building the app for the browser timings');
-const appServer = await startServer(
-  buildWebApp(env, path.join(outDir, 'app-web-timed')),
-  appPort,
-  0,
-);
-const blankServer = await startServer(path.join(outDir, 'blank-web'), blankPort, 0);
-const browser = await launchBrowser(chromium);
+// Bundles are the same bytes every time: one export of each.
+const dist = {};
+for (const platform of ['android', 'web']) {
+  console.log(`exporting the ${platform} bundles`);
+  dist[`app-${platform}`] = exportBundle(
+    root,
+    platform,
+    path.join(outDir, `app-${platform}`),
+    settingsFor[platform].env,
+  );
+  dist[`blank-${platform}`] = exportBundle(
+    blank,
+    platform,
+    path.join(outDir, `blank-${platform}`),
+    settingsFor[platform].env,
+  );
+  report.add(
+    `${platform}_bundle_ratio`,
+    [bundleBytes(dist[`app-${platform}`], platform)],
+    [bundleBytes(dist[`blank-${platform}`], platform)],
+    'bytes',
+  );
+}
+
+const appServer = await startServer(dist['app-web'], appPort, 0);
+const blankServer = await startServer(dist['blank-web'], blankPort, 0);
+const browser = await launchBrowser(browserChoice);
 try {
-  const home = [];
-  const blankRender = [];
-  const reveal = [];
-  const direct = [];
+  const appUrl = `${appOrigin}/`;
+  const blankUrl = `http://127.0.0.1:${blankPort}/`;
+  const times = { home: [], blank: [], slowHome: [], slowBlank: [], reveal: [], plain: [] };
   const afterLoadStop = [];
   for (let i = 0; i < pairs; i += 1) {
     console.log(`browser timings, pair ${i + 1} of ${pairs}`);
-    home.push(await timeToFirstMatch(browser, `${appOrigin}/`, '[data-testid="tile-cell"]', 4));
-    blankRender.push(
-      await timeToFirstMatch(browser, `http://127.0.0.1:${blankPort}/`, '[data-testid="blank"]', 1),
-    );
-    const shown = await tileToPageShown(browser, `${appOrigin}/`, 'Tahasil Info');
-    reveal.push(shown.reveal);
+    times.home.push(await timeToPainted(browser, appUrl, tilesPainted));
+    times.blank.push(await timeToPainted(browser, blankUrl, blankPainted));
+    times.slowHome.push(await timeToPainted(browser, appUrl, tilesPainted, slowLink));
+    times.slowBlank.push(await timeToPainted(browser, blankUrl, blankPainted, slowLink));
+    const page = deployment.ZELVORA_TAHASIL_INFO_URL;
+    const shown = await tileToPageShown(browser, appUrl, 'Tahasil Info', page);
+    times.reveal.push(shown.reveal);
     afterLoadStop.push(shown.afterLoadStop);
-    direct.push(await directPageLoad(browser, env.ZELVORA_TAHASIL_INFO_URL));
+    times.plain.push((await pageInPlainFrame(browser, page)).reveal);
   }
-  report('home_render_ratio', home, blankRender, 'ms');
-  report('page_reveal_ratio', reveal, direct, 'ms');
-  rows.push(['load stop to page shown', median(afterLoadStop), null, 'ms', null]);
+  report.add('home_render_ratio', times.home, times.blank, 'ms');
+  report.add('home_slow_link_ratio', times.slowHome, times.slowBlank, 'ms');
+  report.add('page_reveal_ratio', times.reveal, times.plain, 'ms');
+  report.note('load stop to page shown', afterLoadStop, 'ms');
 
-  const css = await cssInjection(browser, env.ZELVORA_RECORD_OF_RIGHTS_URL, 200, pairs);
+  const css = await cssInjection(browser, deployment.ZELVORA_RECORD_OF_RIGHTS_URL, 200, pairs);
   if (css.menuDisplay !== 'none') throw new Error('the injected CSS did not hide the menu');
-  const perInjection = median(css.perInjection);
-  rows.push(['css_injection style elements after 200', css.styleElements, null, 'elements', null]);
-  rows.push(['css_injection one injection', perInjection, null, 'µs', null]);
-  figures.push([
+  report.note('css_injection style elements after 200', [css.styleElements], 'elements');
+  report.note('css_injection one injection', css.perInjection, 'µs');
+  report.figure(
     'css_injection',
-    `${css.styleElements} style element, ${perInjection.toFixed(1)} µs`,
-  ]);
+    `${css.styleElements} style element, ${median(css.perInjection).toFixed(1)} µs`,
+  );
 } finally {
   await browser.close();
   appServer.close();
@@ -109,15 +117,6 @@ try {
   fs.rmSync(blank, { recursive: true, force: true });
 }
 
-const format = (value) =>
-  value === null
-    ? ''
-    : typeof value === 'number'
-      ? Number.isInteger(value)
-        ? String(value)
-        : value.toFixed(2)
-      : value;
-console.log(`\n| figure | app | floor | unit | ratio |\n|---|---|---|---|---|`);
-for (const row of rows) console.log(`| ${row.map(format).join(' | ')} |`);
-console.log(`\n(${pairs} pairs, ${Math.round((Date.now() - started) / 1000)} s)\n`);
-for (const [name, value] of figures) console.log(`${name}: ${format(value)}`);
+report.print({
+  footer: `${pairs} pairs for the browser figures, one export per bundle, slow link: ${slowLink.latency} ms, ${slowLink.downloadThroughput / 1024} KiB/s; ${Math.round((Date.now() - started) / 1000)} s`,
+});

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import envModule from '@expo/env';
 
+import { webBuildSettings } from '../scripts/web_build_settings.mjs';
 import { createServer } from './server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -43,6 +44,7 @@ if (process.argv.includes('--build')) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
     cwd: root,
     stdio: 'inherit',
+    env: { ...process.env, ...webBuildSettings },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }

@@ -1,28 +1,26 @@
 // A small browser-test harness: builds the web app against the demo portal on a port of its own,
-// serves both on one origin, and runs each test in a fresh browser context of Debian's Chromium.
+// serves both on one origin, and runs each test in a fresh browser context of Chromium.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
 import { createServer } from '../demo/server.mjs';
+import { webBuildSettings } from '../scripts/web_build_settings.mjs';
+import { chooseBrowser } from './browser.mjs';
+
+export { NoBrowserError, howToGetABrowser } from './browser.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const outDir = path.join(root, 'e2e', 'out');
 export const screenshotDir = path.join(outDir, 'screenshots');
 const distDir = path.join(outDir, 'dist');
 
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  return null;
+/** The Chromium to drive (see browser.mjs for the order of choice). */
+export function findBrowser() {
+  return chooseBrowser(root);
 }
 
 /** The deployment the browser tests build with: the demo portal, on the tests' own port. */
@@ -42,7 +40,7 @@ export function buildWebApp(env, outputDir = distDir) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
-    { cwd: root, env: { ...process.env, ...env, CI: '1' }, encoding: 'utf8' },
+    { cwd: root, env: { ...process.env, ...webBuildSettings, ...env, CI: '1' }, encoding: 'utf8' },
   );
   if (result.status !== 0) {
     throw new Error(`web build failed:\n${result.stdout}\n${result.stderr}`);
@@ -59,9 +57,11 @@ export async function startServer(dist, port, slowMs) {
   return server;
 }
 
-export async function launchBrowser(executablePath) {
-  return chromium.launch({
-    executablePath,
+/** Launches the chosen Chromium and says which one it is and its version. */
+export async function launchBrowser(choice) {
+  const browser = await chromium.launch({
+    executablePath: choice.executablePath,
+    env: { ...process.env, ...choice.env },
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -71,6 +71,8 @@ export async function launchBrowser(executablePath) {
       '--disable-sync',
     ],
   });
+  console.log(`browser: ${choice.source} Chromium ${browser.version()} (${choice.executablePath})`);
+  return browser;
 }
 
 /** Runs the tests one after another; each gets a new context and page, and the console lines. */

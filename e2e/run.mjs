@@ -1,4 +1,5 @@
-// npm run e2e: the browser suite. Without Chromium it fails in CI and skips, loudly, elsewhere.
+// npm run e2e: the browser suite. It skips only when asked to (E2E_SKIP=1); without a browser it
+// fails and says how to get one.
 import { rmSync } from 'node:fs';
 
 import accessibility from './accessibility.mjs';
@@ -9,11 +10,14 @@ import interstitial from './interstitial.mjs';
 import keyboard from './keyboard.mjs';
 import nativeAd from './native_ad.mjs';
 import pageLoads from './page_loads.mjs';
+import nativeAdWidth from './native_ad_width.mjs';
+import webFont from './web_font.mjs';
 import {
   buildWebApp,
   demoDeployment,
-  findChromium,
+  findBrowser,
   launchBrowser,
+  NoBrowserError,
   outDir,
   runTests,
   startServer,
@@ -29,31 +33,34 @@ const suites = [
   backForward,
   accessibility,
   keyboard,
+  nativeAdWidth,
+  webFont,
 ];
 const port = Number(process.env.E2E_PORT ?? 8099);
 const origin = `http://127.0.0.1:${port}`;
 
-const chromiumPath = findChromium();
-if (!chromiumPath) {
-  const banner = '!'.repeat(72);
-  console.error(
-    `${banner}\n!! Chromium not found (install Debian's chromium or set CHROMIUM_PATH)`,
-  );
-  if (process.env.CI) {
-    console.error(`!! CI needs the browser suite: failing.\n${banner}`);
-    writeResults({ passed: 0, failed: 1, skipped: 0, failures: [{ name: 'chromium missing' }] });
-    process.exit(1);
-  }
-  console.error(`!! The browser suite is SKIPPED on this machine.\n${banner}`);
+const banner = '!'.repeat(72);
+if (process.env.E2E_SKIP === '1') {
+  console.error(`${banner}\n!! E2E_SKIP=1: the browser suite is SKIPPED.\n${banner}`);
   writeResults({ passed: 0, failed: 0, skipped: suites.flat().length, failures: [] });
   process.exit(0);
+}
+
+let browserChoice;
+try {
+  browserChoice = await findBrowser();
+} catch (error) {
+  if (!(error instanceof NoBrowserError)) throw error;
+  console.error(`${banner}\n${error.message.replace(/^/gm, '!! ')}\n${banner}`);
+  writeResults({ passed: 0, failed: 1, skipped: 0, failures: [{ name: 'no browser' }] });
+  process.exit(1);
 }
 
 rmSync(outDir, { recursive: true, force: true });
 console.log(`Building the web app against the demo portal at ${origin} ...`);
 const dist = buildWebApp(demoDeployment(origin));
 const server = await startServer(dist, port, 1500);
-const browser = await launchBrowser(chromiumPath);
+const browser = await launchBrowser(browserChoice);
 let results;
 try {
   results = await runTests(suites.flat(), { browser, origin });

@@ -1,4 +1,4 @@
-import type { RegionalFonts } from './fonts_types';
+import type { RegionalFontFamily } from './fonts_types';
 
 // Android and iOS ship Oriya fonts of their own.
-export const regionalFonts: RegionalFonts = { load() {}, family: undefined };
+export const regionalFontFamily: RegionalFontFamily = undefined;

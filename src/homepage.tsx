@@ -13,7 +13,7 @@ import { AppBar, Scaffold } from '../platform/ui/scaffold';
 import { State, StatefulWidget, StatelessWidget, type BuildContext } from '../platform/ui/widget';
 import { mapPortalUrl, privacyPolicyUrl, recordOfRightsUrl, tahasilInfoUrl } from './constants';
 import { FbAd } from './facebook_ads';
-import { regionalFonts } from './fonts';
+import { regionalFontFamily } from './fonts';
 import { imageAsset } from './images';
 import { aboutText, contactText, disclaimerText } from './info_texts';
 import { InterstitialScreenState } from './interstitial_slot';
@@ -52,10 +52,7 @@ class _TesselCardState extends State<TesselCard> {
         <View style={styles.card}>
           <Image source={source} style={{ width: 25, height: 25 / aspectRatio }} />
           <Text
-            style={[
-              styles.title,
-              { fontSize: screenHeight / 50, fontFamily: regionalFonts.family },
-            ]}
+            style={[styles.title, { fontSize: screenHeight / 50, fontFamily: regionalFontFamily }]}
             numberOfLines={2}
             {...oriya}
           >

@@ -5,15 +5,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdOverlay } from '../platform/ads';
 import { lightScheme } from '../platform/ui/colors';
+import { initialSafeAreaMetrics } from '../platform/ui/safe_area_metrics';
 import { WidgetApp } from '../platform/ui/navigator';
 import { StatelessWidget, type BuildContext } from '../platform/ui/widget';
-import { regionalFonts } from './fonts';
 import { Homepage } from './homepage';
 
 export class MyApp extends StatelessWidget {
   build(_context: BuildContext): React.ReactNode {
     return (
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
         <StatusBar style="dark" />
         <WidgetApp home={new Homepage()} locale="en-US" backgroundColor={lightScheme.surface} />
         <AdOverlay />
@@ -28,7 +28,6 @@ export function appElement(root: MyApp): React.ReactElement {
 }
 
 export async function main(): Promise<void> {
-  regionalFonts.load();
   const root = new MyApp();
   registerRootComponent(() => appElement(root));
 }

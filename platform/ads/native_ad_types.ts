@@ -29,3 +29,7 @@ export type NativeAdViewProps = {
 
 /** What a backend draws a native ad with, inside a box the ad view has already sized. */
 export type NativeAdRenderer = (props: NativeAdViewProps) => React.ReactNode;
+
+/** The native ad view each platform file gives: the ad in a box of the given size, whose width
+ * changes are animated. */
+export type NativeAdViewComponent = (props: NativeAdViewProps) => React.ReactNode;

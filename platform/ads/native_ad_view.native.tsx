@@ -1,11 +1,11 @@
 // A native ad of the given size and colours; the backend behind the client loads and draws it.
-import React, { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, useWindowDimensions } from 'react-native';
 
 import { adBackend } from './registry';
-import type { NativeAdViewProps } from './native_ad_types';
+import type { NativeAdViewComponent } from './native_ad_types';
 
-export function NativeAdView(props: NativeAdViewProps): React.ReactNode {
+export const NativeAdView: NativeAdViewComponent = function NativeAdView(props) {
   const window = useWindowDimensions();
   const width = props.width === 'infinite' ? window.width : props.width;
   const [animatedWidth] = useState(() => new Animated.Value(width));
@@ -32,4 +32,4 @@ export function NativeAdView(props: NativeAdViewProps): React.ReactNode {
       {render?.(props)}
     </Animated.View>
   );
-}
+};

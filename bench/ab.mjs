@@ -1,0 +1,93 @@
+// npm run bench:ab -- <A> <B>: one version of the app against another, side by side (A B A B ...),
+// to measure one change. A and B are git revisions or folders holding a copy of the project; B
+// defaults to this checkout. Both use this checkout's packages and are built with the same
+// settings, plus BENCH_B_ENV ("NAME=value NAME=value") for B alone, to measure a build setting.
+// Prints B over A for the web bundle and the browser figures.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { demoDeployment, findBrowser, launchBrowser, root, startServer } from '../e2e/harness.mjs';
+import { webBuildSettings } from '../scripts/web_build_settings.mjs';
+import { slowLink, tileToPageShown, tilesPainted, timeToPainted } from './browser_figures.mjs';
+import { buildEnvironment, bundleBytes, describeSettings, exportBundle } from './builds.mjs';
+import { Report } from './report.mjs';
+
+const [specA, specB = root] = process.argv.slice(2);
+if (!specA) {
+  console.error('usage: npm run bench:ab -- <revision or folder A> [<revision or folder B>]');
+  process.exit(2);
+}
+const pairs = Number(process.env.BENCH_PAIRS ?? 21);
+const basePort = Number(process.env.BENCH_PORT ?? 8096);
+const temporary = [];
+const envOfB = Object.fromEntries(
+  (process.env.BENCH_B_ENV ?? '')
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((pair) => pair.split(/=(.*)/s, 2)),
+);
+
+/** A project folder for a revision (this checkout's packages linked in), or the folder itself. */
+function projectFor(spec) {
+  if (fs.existsSync(path.join(spec, 'package.json'))) return path.resolve(spec);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-ab-'));
+  temporary.push(dir);
+  const archive = execFileSync('git', ['archive', '--format=tar', spec], {
+    cwd: root,
+    maxBuffer: 1 << 30,
+  });
+  execFileSync('tar', ['-x', '-C', dir], { input: archive });
+  return dir;
+}
+
+function linkPackages(dir) {
+  const link = path.join(dir, 'node_modules');
+  if (!fs.existsSync(link)) fs.symlinkSync(path.join(root, 'node_modules'), link, 'dir');
+}
+
+const browserChoice = await findBrowser();
+const variants = [specA, specB].map((spec, i) => {
+  const dir = projectFor(spec);
+  linkPackages(dir);
+  const origin = `http://127.0.0.1:${basePort + i}`;
+  const deployment = demoDeployment(origin);
+  const settings = buildEnvironment(dir, {
+    ...webBuildSettings,
+    ...deployment,
+    ...(i === 1 ? envOfB : {}),
+  });
+  console.log(`${'AB'[i]}: ${spec}; ${describeSettings(settings)}`);
+  const outDir = path.join(root, 'bench', 'out', `ab-${'AB'[i]}`);
+  const dist = exportBundle(dir, 'web', outDir, settings.env);
+  return { dir, dist, origin, deployment, port: basePort + i };
+});
+
+const report = new Report();
+const [a, b] = variants;
+report.add('web bundle', [bundleBytes(b.dist, 'web')], [bundleBytes(a.dist, 'web')], 'bytes');
+const servers = await Promise.all(variants.map((v) => startServer(v.dist, v.port, 0)));
+const browser = await launchBrowser(browserChoice);
+try {
+  const times = variants.map(() => ({ home: [], slowHome: [], reveal: [] }));
+  for (let i = 0; i < pairs; i += 1) {
+    console.log(`pair ${i + 1} of ${pairs}`);
+    for (const [n, v] of variants.entries()) {
+      times[n].home.push(await timeToPainted(browser, `${v.origin}/`, tilesPainted));
+      times[n].slowHome.push(await timeToPainted(browser, `${v.origin}/`, tilesPainted, slowLink));
+      const page = v.deployment.ZELVORA_TAHASIL_INFO_URL;
+      times[n].reveal.push(
+        (await tileToPageShown(browser, `${v.origin}/`, 'Tahasil Info', page)).reveal,
+      );
+    }
+  }
+  for (const figure of ['home', 'slowHome', 'reveal']) {
+    report.add(`${figure} (B over A)`, times[1][figure], times[0][figure], 'ms');
+  }
+} finally {
+  await browser.close();
+  for (const server of servers) server.close();
+  for (const dir of temporary) fs.rmSync(dir, { recursive: true, force: true });
+}
+report.print({ footer: `${pairs} pairs; "app" is B, "floor" is A` });

@@ -1,0 +1,36 @@
+// The web page brings the captions' Oriya font itself: the HTML preloads the file it declares,
+// under the family the home screen asks for, and the file is the font package's own.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { regionalFontFamily } from '../src/fonts.web';
+
+const root = path.resolve(__dirname, '..');
+const html = fs.readFileSync(path.join(root, 'public', 'index.html'), 'utf8');
+
+describe('the web page and its Oriya font', () => {
+  const preload = /<link\s[^>]*rel="preload"[^>]*>/.exec(html)?.[0] ?? '';
+  const fontFace = /@font-face\s*{([^}]*)}/.exec(html)?.[1] ?? '';
+  const preloadHref = /href="([^"]+)"/.exec(preload)?.[1];
+  const faceUrl = /src:\s*url\(([^)]+)\)/.exec(fontFace)?.[1];
+
+  it('preloads, as a font fetched the way @font-face fetches it, the file it declares', () => {
+    expect(preload).toMatch(/as="font"/);
+    // a font preload without crossorigin is fetched twice
+    expect(preload).toMatch(/\scrossorigin[\s/>]/);
+    expect(preloadHref).toBeDefined();
+    expect(faceUrl).toBe(preloadHref);
+  });
+
+  it('declares the family that the captions use', () => {
+    expect(fontFace).toContain(`font-family: '${regionalFontFamily}'`);
+  });
+
+  it('ships the font package’s Oriya file unchanged', () => {
+    const shipped = fs.readFileSync(path.join(root, 'public', preloadHref!.replace(/^\//, '')));
+    const packaged = fs.readFileSync(
+      require.resolve('@fontsource-variable/noto-sans-oriya/files/noto-sans-oriya-oriya-wght-normal.woff2'),
+    );
+    expect(shipped.equals(packaged)).toBe(true);
+  });
+});
