@@ -63,7 +63,10 @@ const server = await startServer(dist, port, 1500);
 const browser = await launchBrowser(browserChoice);
 let results;
 try {
-  results = await runTests(suites.flat(), { browser, origin });
+  // E2E_ONLY=<text>: just the tests whose names contain it, while working on one behaviour
+  const only = process.env.E2E_ONLY;
+  const chosen = suites.flat().filter(({ name }) => !only || name.includes(only));
+  results = await runTests(chosen, { browser, origin });
 } finally {
   await browser.close();
   server.close();
