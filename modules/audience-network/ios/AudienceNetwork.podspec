@@ -13,10 +13,9 @@ Pod::Spec.new do |s|
   s.static_framework = true
 
   s.dependency 'ExpoModulesCore'
-  # Pinned, so that every build links the same SDK. Monetising on iOS 14.5 and later needs the
-  # SDK's SKAdNetwork and tracking-consent support, which every release since 6.2.1 has. Review it
-  # whenever the Android SDK in android/build.gradle moves.
-  s.dependency 'FBAudienceNetwork', '6.16.0'
+  # Pinned, so that every build links the same SDK. The SDK's SKAdNetwork guide asks for 6.21.0 or
+  # later to monetise iOS 14.5+ users; it needs Xcode 26 to build.
+  s.dependency 'FBAudienceNetwork', '6.21.0'
 
   s.source_files = '**/*.{h,m,swift}'
   # Swift/Objective-C compatibility, as Expo's module template has it
