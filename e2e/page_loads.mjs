@@ -25,14 +25,43 @@ const furniture = ['#menu_container', '#sidebar_container', '#ctl00_Image1'];
 const allHidden = Object.fromEntries(furniture.map((selector) => [selector, 'none']));
 
 // Samples the app's frames at every rendering update, after all animation-frame callbacks (the
-// web view's own per-frame work among them) and after layout: what it sees is what is painted
-// next. A resize observer on a probe whose width flips every frame gives that moment. Records
-// every frame in which a page is visible with any of the furniture displayed.
+// web view's own per-frame work among them) and after layout: a resize observer on a probe whose
+// width flips every frame gives that moment. Records every frame in which a page is painted with
+// any of the furniture displayed.
+//
+// A document is painted in an update only if the browser renders it then. A new document is not
+// rendered while it is render-blocked (no body yet, or a stylesheet in its head still loading); its
+// computed styles then need not include sheets added since, the web view's own CSS among them, so
+// reading it would report furniture that never reaches the screen. Each frame's document therefore
+// runs an animation-frame loop of its own: it runs only in the updates that render that document.
+// In the update a document is first seen its loop has not run yet, so render-blocking is read from
+// the document itself.
 function furnitureSampler(selectors) {
-  const log = (window.__furniture = { samples: 0, shown: {}, seen: [] });
+  const log = (window.__furniture = { samples: 0, unrendered: 0, shown: {}, seen: [] });
   const probe = document.createElement('div');
   probe.style.cssText = 'position:fixed;left:-10px;top:0;width:1px;height:1px;pointer-events:none';
   document.body.appendChild(probe);
+  let update = 0;
+  // per document: the update its loop last ran in, and the one it was first seen in
+  const renderedIn = new WeakMap();
+  const firstSeenIn = new WeakMap();
+  const follow = (doc) => {
+    if (firstSeenIn.has(doc)) return;
+    firstSeenIn.set(doc, update);
+    const win = doc.defaultView;
+    const onFrame = () => {
+      renderedIn.set(doc, update);
+      win.requestAnimationFrame(onFrame);
+    };
+    win?.requestAnimationFrame(onFrame);
+  };
+  const renderBlocked = (doc) =>
+    !doc.body ||
+    [...(doc.head ?? doc).querySelectorAll('link[rel~="stylesheet"]')].some(
+      (link) => !link.disabled && link.sheet === null,
+    );
+  const renderedNow = (doc) =>
+    renderedIn.get(doc) === update || (firstSeenIn.get(doc) === update && !renderBlocked(doc));
   const visible = (frame) => {
     for (let node = frame; node; node = node.parentElement) {
       const style = getComputedStyle(node);
@@ -46,6 +75,11 @@ function furnitureSampler(selectors) {
     for (const frame of document.querySelectorAll('iframe')) {
       const doc = frame.contentDocument;
       if (!doc || doc.URL === 'about:blank' || !visible(frame)) continue;
+      follow(doc);
+      if (!renderedNow(doc)) {
+        log.unrendered += 1;
+        continue;
+      }
       const where = new URL(doc.URL).pathname;
       log.shown[where] = (log.shown[where] ?? 0) + 1;
       for (const selector of selectors) {
@@ -56,7 +90,12 @@ function furnitureSampler(selectors) {
       }
     }
   }).observe(probe);
+  // the page's own animation frames run before its frames' documents' in each update
   const flip = () => {
+    update += 1;
+    for (const frame of document.querySelectorAll('iframe')) {
+      if (frame.contentDocument) follow(frame.contentDocument);
+    }
     probe.style.width = probe.style.width === '1px' ? '2px' : '1px';
     requestAnimationFrame(flip);
   };
