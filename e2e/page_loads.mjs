@@ -190,10 +190,14 @@ const slowCases = [
   {
     name: "a tile's own page whose answer starts after 12 s",
     lateTilePath: '/portal/tahasil/',
-    async check({ page, started }) {
+    async check({ page, origin, started }) {
+      const pageRequested = page
+        .waitForEvent('request', (request) => request.url() === `${origin}/portal/tahasil/`)
+        .then(() => Date.now());
       await page.getByText('Tahasil Info', { exact: true }).click();
-      // the indicator, never an empty frame, until the page comes
-      await page.waitForTimeout(10500);
+      // the indicator, never an empty frame, until the page comes: timed from the page's request,
+      // as a busy machine can hand back the click well after the request has gone
+      await page.waitForTimeout(Math.max(0, (await pageRequested) + 10500 - Date.now()));
       assert.equal(await indicatorShown(page), true, 'the indicator after 10 s');
       assert.equal(await frameShown(page), false, 'no empty frame after 10 s');
       await waitForShown(page, 6000);
@@ -224,12 +228,13 @@ async function runSlowCase(browser, origin, testCase) {
     } else {
       await openTahasil(page);
       state = await pageState(page);
-      download = page.waitForEvent('download', { timeout: 5000 }).catch(() => null);
+      // generous: on a busy machine the click alone can take seconds
+      download = page.waitForEvent('download', { timeout: 15000 }).catch(() => null);
       await page.frameLocator('iframe').locator(testCase.link).click();
       await waitFor(() => indicatorShown(page), { message: 'the indicator for the link' });
       assert.equal(await frameShown(page), false, 'the page hidden while it loads');
     }
-    await testCase.check({ page, state, download, started: Date.now() });
+    await testCase.check({ page, origin, state, download, started: Date.now() });
     assert.deepEqual(await displayInFrame(page, furniture), allHidden);
     const log = await samplerLog(page);
     assert.ok(log?.samples > 0, 'the frames were sampled');
