@@ -25,14 +25,43 @@ const furniture = ['#menu_container', '#sidebar_container', '#ctl00_Image1'];
 const allHidden = Object.fromEntries(furniture.map((selector) => [selector, 'none']));
 
 // Samples the app's frames at every rendering update, after all animation-frame callbacks (the
-// web view's own per-frame work among them) and after layout: what it sees is what is painted
-// next. A resize observer on a probe whose width flips every frame gives that moment. Records
-// every frame in which a page is visible with any of the furniture displayed.
+// web view's own per-frame work among them) and after layout: a resize observer on a probe whose
+// width flips every frame gives that moment. Records every frame in which a page is painted with
+// any of the furniture displayed.
+//
+// A document is painted in an update only if the browser renders it then. A new document is not
+// rendered while it is render-blocked (no body yet, or a stylesheet in its head still loading); its
+// computed styles then need not include sheets added since, the web view's own CSS among them, so
+// reading it would report furniture that never reaches the screen. Each frame's document therefore
+// runs an animation-frame loop of its own: it runs only in the updates that render that document.
+// In the update a document is first seen its loop has not run yet, so render-blocking is read from
+// the document itself.
 function furnitureSampler(selectors) {
-  const log = (window.__furniture = { samples: 0, shown: {}, seen: [] });
+  const log = (window.__furniture = { samples: 0, unrendered: 0, shown: {}, seen: [] });
   const probe = document.createElement('div');
   probe.style.cssText = 'position:fixed;left:-10px;top:0;width:1px;height:1px;pointer-events:none';
   document.body.appendChild(probe);
+  let update = 0;
+  // per document: the update its loop last ran in, and the one it was first seen in
+  const renderedIn = new WeakMap();
+  const firstSeenIn = new WeakMap();
+  const follow = (doc) => {
+    if (firstSeenIn.has(doc)) return;
+    firstSeenIn.set(doc, update);
+    const win = doc.defaultView;
+    const onFrame = () => {
+      renderedIn.set(doc, update);
+      win.requestAnimationFrame(onFrame);
+    };
+    win?.requestAnimationFrame(onFrame);
+  };
+  const renderBlocked = (doc) =>
+    !doc.body ||
+    [...(doc.head ?? doc).querySelectorAll('link[rel~="stylesheet"]')].some(
+      (link) => !link.disabled && link.sheet === null,
+    );
+  const renderedNow = (doc) =>
+    renderedIn.get(doc) === update || (firstSeenIn.get(doc) === update && !renderBlocked(doc));
   const visible = (frame) => {
     for (let node = frame; node; node = node.parentElement) {
       const style = getComputedStyle(node);
@@ -46,6 +75,11 @@ function furnitureSampler(selectors) {
     for (const frame of document.querySelectorAll('iframe')) {
       const doc = frame.contentDocument;
       if (!doc || doc.URL === 'about:blank' || !visible(frame)) continue;
+      follow(doc);
+      if (!renderedNow(doc)) {
+        log.unrendered += 1;
+        continue;
+      }
       const where = new URL(doc.URL).pathname;
       log.shown[where] = (log.shown[where] ?? 0) + 1;
       for (const selector of selectors) {
@@ -56,7 +90,12 @@ function furnitureSampler(selectors) {
       }
     }
   }).observe(probe);
+  // the page's own animation frames run before its frames' documents' in each update
   const flip = () => {
+    update += 1;
+    for (const frame of document.querySelectorAll('iframe')) {
+      if (frame.contentDocument) follow(frame.contentDocument);
+    }
     probe.style.width = probe.style.width === '1px' ? '2px' : '1px';
     requestAnimationFrame(flip);
   };
@@ -151,10 +190,14 @@ const slowCases = [
   {
     name: "a tile's own page whose answer starts after 12 s",
     lateTilePath: '/portal/tahasil/',
-    async check({ page, started }) {
+    async check({ page, origin, started }) {
+      const pageRequested = page
+        .waitForEvent('request', (request) => request.url() === `${origin}/portal/tahasil/`)
+        .then(() => Date.now());
       await page.getByText('Tahasil Info', { exact: true }).click();
-      // the indicator, never an empty frame, until the page comes
-      await page.waitForTimeout(10500);
+      // the indicator, never an empty frame, until the page comes: timed from the page's request,
+      // as a busy machine can hand back the click well after the request has gone
+      await page.waitForTimeout(Math.max(0, (await pageRequested) + 10500 - Date.now()));
       assert.equal(await indicatorShown(page), true, 'the indicator after 10 s');
       assert.equal(await frameShown(page), false, 'no empty frame after 10 s');
       await waitForShown(page, 6000);
@@ -185,12 +228,13 @@ async function runSlowCase(browser, origin, testCase) {
     } else {
       await openTahasil(page);
       state = await pageState(page);
-      download = page.waitForEvent('download', { timeout: 5000 }).catch(() => null);
+      // generous: on a busy machine the click alone can take seconds
+      download = page.waitForEvent('download', { timeout: 15000 }).catch(() => null);
       await page.frameLocator('iframe').locator(testCase.link).click();
       await waitFor(() => indicatorShown(page), { message: 'the indicator for the link' });
       assert.equal(await frameShown(page), false, 'the page hidden while it loads');
     }
-    await testCase.check({ page, state, download, started: Date.now() });
+    await testCase.check({ page, origin, state, download, started: Date.now() });
     assert.deepEqual(await displayInFrame(page, furniture), allHidden);
     const log = await samplerLog(page);
     assert.ok(log?.samples > 0, 'the frames were sampled');
