@@ -6,6 +6,10 @@ import { mapPortalUrl, recordOfRightsUrl } from '../src/constants';
 import { fakeWebViews } from './fake_web_view';
 import { latestWebView, pressSystemBack, renderApp, tap, topTitle } from './render_app';
 
+// the test ad network's timers may log ad events at any moment: keep the screen's own lines
+const withoutAdLines = (lines: string[]) =>
+  lines.filter((line) => !line.startsWith('>> FAN > ') && !line.startsWith('Native Ad: '));
+
 // the portal's menu, side bar and banner image, hidden: 121 characters as the deployment gives them
 const hiddenCss =
   ' #menu_container, #sidebar_container, #ctl00_Image1\n    \n                              {display:none;visibility: hidden;}';
@@ -109,7 +113,11 @@ describe('a download the page asks for', () => {
     await tap('RoR View');
     latestWebView().fileDownload(url);
     await act(async () => {});
-    expect(lines).toEqual([`onDownloadStart ${url}`, `onDownloadStart ${url}`, ...refusal]);
+    expect(withoutAdLines(lines)).toEqual([
+      `onDownloadStart ${url}`,
+      `onDownloadStart ${url}`,
+      ...refusal,
+    ]);
     expect(open).toHaveBeenCalledTimes(handedOn ? 1 : 0);
     if (!handedOn) expect(canOpen).not.toHaveBeenCalled();
     expect(topTitle()).toBe('RoR View'); // the screen itself does not change
@@ -122,7 +130,9 @@ describe('a download the page asks for', () => {
     await tap('Open Website');
     latestWebView().fileDownload('https://portal.example/a.pdf');
     await act(async () => {});
-    expect(lines.slice(2)).toEqual(['Could not launch https://portal.example/a.pdf']);
+    expect(withoutAdLines(lines).slice(2)).toEqual([
+      'Could not launch https://portal.example/a.pdf',
+    ]);
     expect(open).not.toHaveBeenCalled();
   });
 });
