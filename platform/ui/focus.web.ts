@@ -77,6 +77,10 @@ function handleMenuKey(event: KeyboardEvent): void {
   }
 }
 
+function languageRef(tag: string): (view: HostInstance | null) => void {
+  return (view) => asElement(view)?.setAttribute('lang', tag);
+}
+
 export const focusPlatform: FocusPlatform = {
   // inert takes the screen out of the tab order and the accessibility tree, and ignores clicks
   coveredProps: (covered) =>
@@ -107,6 +111,8 @@ export const focusPlatform: FocusPlatform = {
     document.addEventListener('keydown', onKeyDown, true);
     return () => document.removeEventListener('keydown', onKeyDown, true);
   },
-  // react-native-web passes lang through to the element; the other name is for iOS
-  languageProps: (tag) => ({ lang: tag, accessibilityLanguage: tag }) as TextProps,
+  // react-native-web would work out the writing direction of a `lang` prop with Intl.Locale,
+  // whose first use loads the locale data (5–30 ms before the home screen's first frame): the
+  // attribute goes on the element itself, and the browser reads the direction from the text
+  languageProps: (tag) => ({ ref: languageRef(tag) }) as TextProps,
 };

@@ -7,7 +7,6 @@ import {
   useRoute,
   type RouteProp,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
@@ -17,6 +16,7 @@ import { OverlayBarrier } from './modal_overlay';
 import { RouteLayer } from './route_layer';
 import { RouteStack, RouteStackContext, type OverlayOptions, type RouteEntry } from './route_stack';
 import type { RouteParams } from './routes';
+import { RouteNavigator } from './stack';
 import type { BuildContext, Widget } from './widget';
 
 export type { OverlayOptions } from './route_stack';
@@ -132,8 +132,6 @@ function OverlayRoute(): React.ReactNode {
   );
 }
 
-const Stack = createNativeStackNavigator<RouteParams>();
-
 export type WidgetAppProps = {
   home: Widget;
   /** the one locale the app supports, as a BCP 47 tag */
@@ -167,26 +165,12 @@ export function WidgetApp({ home, locale, backgroundColor }: WidgetAppProps): Re
         onReady={() => stack.settle(container.getRootState())}
         onStateChange={(state) => stack.settle(state)}
       >
-        <Stack.Navigator
-          initialRouteName="page"
-          screenOptions={{ headerShown: false }}
-          UNSTABLE_router={stack.router}
-        >
-          <Stack.Screen
-            name="page"
-            component={PageRoute}
-            initialParams={{ id: stack.firstRouteId }}
-          />
-          <Stack.Screen
-            name="overlay"
-            component={OverlayRoute}
-            options={{
-              presentation: 'transparentModal',
-              animation: 'fade',
-              contentStyle: { backgroundColor: 'transparent' },
-            }}
-          />
-        </Stack.Navigator>
+        <RouteNavigator
+          firstRouteId={stack.firstRouteId}
+          router={stack.router}
+          page={PageRoute}
+          overlay={OverlayRoute}
+        />
       </NavigationContainer>
     </RouteStackContext.Provider>
   );

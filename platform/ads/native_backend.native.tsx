@@ -1,5 +1,5 @@
 // The Audience Network SDK, through the app's own Expo module (modules/audience-network). Absent
-// on web, in Expo Go and under Jest, where the test network stands in.
+// in Expo Go and under Jest, where the test network stands in (a browser has its own file).
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -20,6 +20,7 @@ import {
   type InterstitialEventKind,
 } from './events';
 import type { NativeAdViewProps } from './native_ad_types';
+import type { NativeAdBackendLookup } from './native_backend_types';
 
 /** What the backend uses of the module. */
 export type AudienceNetworkCalls = Pick<
@@ -122,6 +123,5 @@ function NativeAdWhenStarted({
   );
 }
 
-export function nativeAdBackend(): AdBackend | null {
-  return audienceNetwork ? new NativeAdBackend(audienceNetwork) : null;
-}
+export const nativeAdBackend: NativeAdBackendLookup = () =>
+  audienceNetwork ? new NativeAdBackend(audienceNetwork) : null;

@@ -1,0 +1,156 @@
+// In a browser the routes are plain views: each page stays mounted (and keeps its state) while
+// covered, hidden with display: none, and an overlay lets the route beneath show through. React
+// Navigation's own navigator core still runs the stack, so every removal asks `beforeRemove` first.
+import {
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+  useTheme,
+  type DefaultNavigatorOptions,
+  type Descriptor,
+  type EventMapBase,
+  type NavigationProp,
+  type ParamListBase,
+  type StackActionHelpers,
+  type StackNavigationState,
+  type StackRouterOptions,
+  type TypedNavigator,
+} from '@react-navigation/native';
+import React, { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { RouteParams } from './routes';
+import type { RouteNavigatorComponent } from './stack_types';
+
+type PlainStackOptions = {
+  /** the routes beneath show through, down to the last opaque one */
+  transparent?: boolean;
+};
+
+type PlainStackNavigation = NavigationProp<
+  ParamListBase,
+  string,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  PlainStackOptions
+>;
+
+type PlainStackProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  PlainStackOptions,
+  EventMapBase,
+  PlainStackNavigation
+> &
+  StackRouterOptions;
+
+type PlainStackDescriptor = Descriptor<
+  PlainStackOptions,
+  PlainStackNavigation,
+  StackNavigationState<ParamListBase>['routes'][number]
+>;
+
+const Scene = memo(function Scene({
+  descriptor,
+  focused,
+  visible,
+}: {
+  descriptor: PlainStackDescriptor;
+  focused: boolean;
+  visible: boolean;
+}) {
+  const { colors } = useTheme();
+  const transparent = descriptor.options.transparent === true;
+  return (
+    <View
+      aria-hidden={!focused}
+      style={[
+        StyleSheet.absoluteFill,
+        { backgroundColor: transparent ? 'transparent' : colors.background },
+        !visible && styles.hidden,
+      ]}
+    >
+      {descriptor.render()}
+    </View>
+  );
+});
+
+function PlainStackNavigator({
+  id,
+  initialRouteName,
+  UNSTABLE_routeNamesChangeBehavior,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+  UNSTABLE_router,
+}: PlainStackProps): React.ReactNode {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    PlainStackOptions,
+    EventMapBase
+  >(StackRouter, {
+    id,
+    initialRouteName,
+    UNSTABLE_routeNamesChangeBehavior,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+    UNSTABLE_router,
+  });
+  const shown = state.routes.slice(0, state.index + 1);
+  const lastOpaque = shown.findLastIndex(
+    (route) => descriptors[route.key]?.options.transparent !== true,
+  );
+  return (
+    <NavigationContent>
+      <View style={styles.fill}>
+        {state.routes.map((route, i) => (
+          <Scene
+            key={route.key}
+            descriptor={descriptors[route.key]}
+            focused={i === state.index}
+            visible={i >= lastOpaque && i <= state.index}
+          />
+        ))}
+      </View>
+    </NavigationContent>
+  );
+}
+
+type PlainStackTypeBag = {
+  ParamList: RouteParams;
+  NavigatorID: undefined;
+  State: StackNavigationState<RouteParams>;
+  ScreenOptions: PlainStackOptions;
+  EventMap: EventMapBase;
+  NavigationList: { [Name in keyof RouteParams]: PlainStackNavigation };
+  Navigator: typeof PlainStackNavigator;
+};
+
+const Stack: TypedNavigator<PlainStackTypeBag> = createNavigatorFactory(PlainStackNavigator)();
+
+export const RouteNavigator: RouteNavigatorComponent = function RouteNavigator({
+  firstRouteId,
+  router,
+  page,
+  overlay,
+}) {
+  return (
+    <Stack.Navigator initialRouteName="page" UNSTABLE_router={router}>
+      <Stack.Screen name="page" component={page} initialParams={{ id: firstRouteId }} />
+      <Stack.Screen name="overlay" component={overlay} options={{ transparent: true }} />
+    </Stack.Navigator>
+  );
+};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});
