@@ -10,6 +10,7 @@ import appConfig, {
   readAppIdentity,
   readDeployment,
 } from '../app.config';
+import { portalDeployment } from './project_copy';
 
 const demo = {
   ZELVORA_RECORD_OF_RIGHTS_URL: 'http://127.0.0.1:8090/portal/RoRView.aspx',
@@ -21,15 +22,7 @@ const demo = {
   ZELVORA_NATIVE_PLACEMENT_ID: '100000000000001_200000000000002',
 };
 
-const real = {
-  ZELVORA_RECORD_OF_RIGHTS_URL: 'http://records.portal.example/RoRView.aspx',
-  ZELVORA_MAP_PORTAL_URL: 'http://maps.portal.example/',
-  ZELVORA_TAHASIL_INFO_URL: 'http://tahasil.portal.example/',
-  ZELVORA_PRIVACY_POLICY_URL: 'https://policies.example/privacy-policy-39/privacy.html',
-  ZELVORA_CONTACT_EMAIL: 'help@zelvora.example',
-  ZELVORA_INTERSTITIAL_PLACEMENT_ID: '123456789_111',
-  ZELVORA_NATIVE_PLACEMENT_ID: '123456789_222',
-};
+const real = portalDeployment;
 
 const problemsOf = (read: () => unknown): string => {
   try {
