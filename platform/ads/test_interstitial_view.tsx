@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenLayer, useFirstFocus } from '../ui/modal_overlay';
 import { focusPlatform } from '../ui/focus';
+import { CloseIcon } from '../ui/icons';
 import type { TestAdNetwork, TestInterstitial } from './test_network';
 
 export function TestInterstitialView({ network }: { network: TestAdNetwork }): React.ReactNode {
@@ -50,7 +51,7 @@ function TestInterstitialSurface({ ad }: { ad: TestInterstitial }): React.ReactN
             onPress={ad.close}
             style={styles.close}
           >
-            <Text style={styles.closeText}>✕</Text>
+            <CloseIcon size={20} color="#FFFFFF" />
           </Pressable>
         </View>
         <View style={styles.body}>
@@ -99,7 +100,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  closeText: { color: '#FFFFFF', fontSize: 22 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   media: {
     width: '100%',

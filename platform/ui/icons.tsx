@@ -1,4 +1,4 @@
-// The two icons the app needs, drawn with views so no icon font has to ship.
+// The icons the app needs, drawn with views so no icon font (or glyph a browser may lack) is needed.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -56,6 +56,32 @@ export function MoreVertIcon({ size = 24, color = '#1D1B20' }: IconProps): React
         <View
           key={index}
           style={{ width: dot, height: dot, borderRadius: dot / 2, backgroundColor: color }}
+        />
+      ))}
+    </View>
+  );
+}
+
+/** Material "close": two crossed strokes. */
+export function CloseIcon({ size = 24, color = '#1D1B20' }: IconProps): React.ReactNode {
+  const stroke = Math.max(2, size / 12);
+  const length = size * 0.82;
+  return (
+    <View style={{ width: size, height: size }} accessibilityElementsHidden>
+      {[45, -45].map((angle) => (
+        <View
+          key={angle}
+          style={[
+            styles.bar,
+            {
+              backgroundColor: color,
+              height: stroke,
+              width: length,
+              left: (size - length) / 2,
+              top: (size - stroke) / 2,
+              transform: [{ rotate: `${angle}deg` }],
+            },
+          ]}
         />
       ))}
     </View>
