@@ -14,8 +14,8 @@ import { slowLink, tileToPageShown, tilesPainted, timeToPainted } from './browse
 import { buildEnvironment, bundleBytes, describeSettings, exportBundle } from './builds.mjs';
 import { Report } from './report.mjs';
 
-const [specA, specB = root] = process.argv.slice(2);
-if (!specA) {
+const [sourceA, sourceB = root] = process.argv.slice(2);
+if (!sourceA) {
   console.error('usage: npm run bench:ab -- <revision or folder A> [<revision or folder B>]');
   process.exit(2);
 }
@@ -30,11 +30,11 @@ const envOfB = Object.fromEntries(
 );
 
 /** A project folder for a revision (this checkout's packages linked in), or the folder itself. */
-function projectFor(spec) {
-  if (fs.existsSync(path.join(spec, 'package.json'))) return path.resolve(spec);
+function projectFor(source) {
+  if (fs.existsSync(path.join(source, 'package.json'))) return path.resolve(source);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-ab-'));
   temporary.push(dir);
-  const archive = execFileSync('git', ['archive', '--format=tar', spec], {
+  const archive = execFileSync('git', ['archive', '--format=tar', source], {
     cwd: root,
     maxBuffer: 1 << 30,
   });
@@ -48,8 +48,8 @@ function linkPackages(dir) {
 }
 
 const browserChoice = await findBrowser();
-const variants = [specA, specB].map((spec, i) => {
-  const dir = projectFor(spec);
+const variants = [sourceA, sourceB].map((source, i) => {
+  const dir = projectFor(source);
   linkPackages(dir);
   const origin = `http://127.0.0.1:${basePort + i}`;
   const deployment = demoDeployment(origin);
@@ -58,7 +58,7 @@ const variants = [specA, specB].map((spec, i) => {
     ...deployment,
     ...(i === 1 ? envOfB : {}),
   });
-  console.log(`${'AB'[i]}: ${spec}; ${describeSettings(settings)}`);
+  console.log(`${'AB'[i]}: ${source}; ${describeSettings(settings)}`);
   const outDir = path.join(root, 'bench', 'out', `ab-${'AB'[i]}`);
   const dist = exportBundle(dir, 'web', outDir, settings.env);
   return { dir, dist, origin, deployment, port: basePort + i };
