@@ -1,11 +1,10 @@
 // npm start: builds the web app (with --build) and serves it beside the demo portal.
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import envModule from '@expo/env';
 
-import { webBuildSettings } from '../scripts/web_build_settings.mjs';
+import { exportWebApp } from '../scripts/web_build_settings.mjs';
 import { createServer } from './server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -40,12 +39,7 @@ function missingHost() {
 }
 
 if (process.argv.includes('--build')) {
-  // --clear: Metro's cache does not notice changed deployment values
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...webBuildSettings },
-  });
+  const result = exportWebApp();
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 

@@ -1,6 +1,5 @@
 // A small browser-test harness: builds the web app against the demo portal on a port of its own,
 // serves both on one origin, and runs each test in a fresh browser context of Chromium.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { createServer } from '../demo/server.mjs';
-import { webBuildSettings } from '../scripts/web_build_settings.mjs';
+import { exportWebApp } from '../scripts/web_build_settings.mjs';
 import { chooseBrowser } from './browser.mjs';
 
 export { NoBrowserError, howToGetABrowser } from './browser.mjs';
@@ -37,11 +36,7 @@ export function demoDeployment(origin) {
 }
 
 export function buildWebApp(env, outputDir = distDir) {
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
-    { cwd: root, env: { ...process.env, ...webBuildSettings, ...env, CI: '1' }, encoding: 'utf8' },
-  );
+  const result = exportWebApp({ env: { ...env, CI: '1' }, outputDir, stdio: 'pipe' });
   if (result.status !== 0) {
     throw new Error(`web build failed:\n${result.stdout}\n${result.stderr}`);
   }

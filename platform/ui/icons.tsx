@@ -4,40 +4,58 @@ import { StyleSheet, View } from 'react-native';
 
 type IconProps = { size?: number; color?: string };
 
+/** One straight stroke of an icon of `size`, centred on its height, `left` from the icon's edge. */
+function Stroke({
+  size,
+  color,
+  length,
+  left,
+  angle = 0,
+  aboutLeftEnd = false,
+}: {
+  size: number;
+  color: string;
+  length: number;
+  left: number;
+  angle?: number;
+  /** turn about the stroke's left end rather than its middle */
+  aboutLeftEnd?: boolean;
+}): React.ReactNode {
+  const stroke = Math.max(2, size / 12);
+  return (
+    <View
+      style={[
+        styles.bar,
+        {
+          backgroundColor: color,
+          height: stroke,
+          width: length,
+          left,
+          top: (size - stroke) / 2,
+          transform: [{ rotate: `${angle}deg` }],
+          transformOrigin: aboutLeftEnd ? 'left center' : 'center',
+        },
+      ]}
+    />
+  );
+}
+
 /** Material "arrow_back": a shaft with a two-stroke head pointing left. */
 export function BackArrowIcon({ size = 24, color = '#1D1B20' }: IconProps): React.ReactNode {
-  const stroke = Math.max(2, size / 12);
-  const head = size * 0.42;
+  const tip = size * 0.17;
   return (
     <View style={{ width: size, height: size }} accessibilityElementsHidden>
-      <View
-        style={[
-          styles.bar,
-          {
-            backgroundColor: color,
-            height: stroke,
-            width: size * 0.66,
-            left: size * 0.17,
-            top: (size - stroke) / 2,
-          },
-        ]}
-      />
+      <Stroke size={size} color={color} length={size * 0.66} left={tip} />
+      {/* both strokes of the head turn about the arrow's tip */}
       {[45, -45].map((angle) => (
-        <View
+        <Stroke
           key={angle}
-          style={[
-            styles.bar,
-            {
-              backgroundColor: color,
-              height: stroke,
-              width: head,
-              left: size * 0.17,
-              top: (size - stroke) / 2,
-              // both strokes turn about the arrow's tip
-              transform: [{ rotate: `${angle}deg` }],
-              transformOrigin: 'left center',
-            },
-          ]}
+          size={size}
+          color={color}
+          length={size * 0.42}
+          left={tip}
+          angle={angle}
+          aboutLeftEnd
         />
       ))}
     </View>
@@ -64,24 +82,17 @@ export function MoreVertIcon({ size = 24, color = '#1D1B20' }: IconProps): React
 
 /** Material "close": two crossed strokes. */
 export function CloseIcon({ size = 24, color = '#1D1B20' }: IconProps): React.ReactNode {
-  const stroke = Math.max(2, size / 12);
   const length = size * 0.82;
   return (
     <View style={{ width: size, height: size }} accessibilityElementsHidden>
       {[45, -45].map((angle) => (
-        <View
+        <Stroke
           key={angle}
-          style={[
-            styles.bar,
-            {
-              backgroundColor: color,
-              height: stroke,
-              width: length,
-              left: (size - length) / 2,
-              top: (size - stroke) / 2,
-              transform: [{ rotate: `${angle}deg` }],
-            },
-          ]}
+          size={size}
+          color={color}
+          length={length}
+          left={(size - length) / 2}
+          angle={angle}
         />
       ))}
     </View>

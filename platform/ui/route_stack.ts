@@ -125,7 +125,8 @@ export class RouteStack {
     },
   });
 
-  /** The app has unmounted: every route still waited for resolves with no result. */
+  /** The app is mounted; the cleanup returned, run when it unmounts, resolves every route still
+   * waited for with no result. */
   attach(): () => void {
     this.attached = true;
     return () => {
