@@ -24,8 +24,11 @@ export abstract class InterstitialScreenState<W extends StatefulWidget> extends 
   };
 
   initState(): void {
-    this._loadInterstitialAd();
-    this._showInterstitialAd();
+    // the requests go out when the screen is mounted, not from a render React may throw away
+    this.whenMounted(() => {
+      this._loadInterstitialAd();
+      this._showInterstitialAd();
+    });
   }
 
   _loadInterstitialAd(): void {

@@ -39,6 +39,8 @@ export abstract class State<W extends StatefulWidget> {
   _markNeedsBuild: () => void = () => {};
   /** @internal initState has run */
   _initialized = false;
+  /** @internal what initState asked to do once the state is mounted; null once it is */
+  private _mountCalls: (() => void)[] | null = [];
 
   /** @internal the host hands over the latest configuration before each build */
   _update(widget: W, context: BuildContext): void {
@@ -50,6 +52,9 @@ export abstract class State<W extends StatefulWidget> {
   _attach(rebuild: () => void): void {
     this._markNeedsBuild = rebuild;
     this.mounted = true;
+    const calls = this._mountCalls;
+    this._mountCalls = null;
+    for (const call of calls ?? []) call();
   }
 
   /** @internal */
@@ -64,7 +69,22 @@ export abstract class State<W extends StatefulWidget> {
     this.initState();
   }
 
+  /**
+   * Runs once, before the first build, in the render that first shows this state. It sets up
+   * the state's own fields; anything that reaches outside (a request, a subscription) goes
+   * through `whenMounted`, since React may render a state that it never shows.
+   */
   initState(): void {}
+
+  /**
+   * Makes `call` once this state is mounted, before its first frame is painted: never for a
+   * render that React throws away, and not again when StrictMode mounts the state a second time.
+   * Once the state is mounted, `call` runs at once.
+   */
+  protected whenMounted(call: () => void): void {
+    if (this._mountCalls) this._mountCalls.push(call);
+    else call();
+  }
 
   abstract build(context: BuildContext): React.ReactNode;
 
@@ -119,18 +139,14 @@ function useStatefulBuild(widget: StatefulWidget): React.ReactNode {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   // only made here: React may call this twice and keep one
   const [state] = useState(() => widget.createState());
-  const [initialized, setInitialized] = useState(false);
   // As React does with a class component's props: the configuration of this render, before build.
   state._update(widget, context);
-  // Set up once per mounted state, before its first build (the first render shows nothing and a
-  // layout effect builds again before anything is painted). Its outside calls run here, where a
-  // StrictMode remount finds them done.
+  // Set up once per state, in the render that first shows it, so the first render builds: like a
+  // ref's lazy start, it touches only this state, and its outside calls wait for the mount below.
+  state._initOnce();
   useLayoutEffect(() => {
     state._attach(rebuild);
-    state._initOnce();
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first build waits for initState
-    setInitialized(true);
     return () => state._detach();
   }, [state]);
-  return initialized ? state.build(context) : null;
+  return state.build(context);
 }
