@@ -70,21 +70,42 @@ report.add('web bundle', [bundleBytes(b.dist, 'web')], [bundleBytes(a.dist, 'web
 const servers = await Promise.all(variants.map((v) => startServer(v.dist, v.port, 0)));
 const browser = await launchBrowser(browserChoice);
 try {
-  const times = variants.map(() => ({ home: [], slowHome: [], reveal: [] }));
+  const times = variants.map(() => ({
+    home: [],
+    slowHome: [],
+    reveal: [],
+    frameInDom: [],
+    work: [],
+  }));
   for (let i = 0; i < pairs; i += 1) {
     console.log(`pair ${i + 1} of ${pairs}`);
     for (const [n, v] of variants.entries()) {
-      times[n].home.push(await timeToPainted(browser, `${v.origin}/`, tilesPainted));
-      times[n].slowHome.push(await timeToPainted(browser, `${v.origin}/`, tilesPainted, slowLink));
-      const page = v.deployment.ZELVORA_TAHASIL_INFO_URL;
-      times[n].reveal.push(
-        (await tileToPageShown(browser, `${v.origin}/`, 'Tahasil Info', page)).reveal,
+      const home = await timeToPainted(browser, `${v.origin}/`, tilesPainted);
+      times[n].home.push(home.time);
+      times[n].work.push(home.work);
+      times[n].slowHome.push(
+        (await timeToPainted(browser, `${v.origin}/`, tilesPainted, slowLink)).time,
       );
+      const page = v.deployment.ZELVORA_TAHASIL_INFO_URL;
+      const shown = await tileToPageShown(browser, `${v.origin}/`, 'Tahasil Info', page);
+      times[n].reveal.push(shown.reveal);
+      times[n].frameInDom.push(shown.frameInDom);
     }
   }
   for (const figure of ['home', 'slowHome', 'reveal']) {
     report.add(`${figure} (B over A)`, times[1][figure], times[0][figure], 'ms');
   }
+  // React's work before the home's first painted frame: the same on a busy machine as a quiet one
+  for (const key of ['commits', 'renders', 'mounts']) {
+    const of = (runs) => runs.map((counts) => counts[key]);
+    report.count(`home React ${key} (B against A)`, of(times[1].work), of(times[0].work), key);
+  }
+  report.difference(
+    'tap to page frame in DOM (B against A)',
+    times[1].frameInDom,
+    times[0].frameInDom,
+    'ms',
+  );
 } finally {
   await browser.close();
   for (const server of servers) server.close();

@@ -6,6 +6,7 @@ import { pathToFileURL } from 'node:url';
 import ts from 'typescript';
 
 import { root } from '../e2e/harness.mjs';
+import { reactWorkScript, reactWorkSnapshot } from './react_work.mjs';
 
 // Every figure ends the same way: a check runs in each animation frame, and in the first frame in
 // which it holds, a message is posted; it arrives after that frame is painted, and its time is
@@ -15,8 +16,13 @@ const paintedWhenScript = (check) => `
     const holds = ${check};
     const poll = () => {
       if (!holds()) return requestAnimationFrame(poll);
+      // React's work up to this frame: none of it comes after the frame is painted
+      const work = (${reactWorkSnapshot})();
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { window.__painted = performance.now(); };
+      channel.port1.onmessage = () => {
+        window.__paintedWork = work;
+        window.__painted = performance.now();
+      };
       channel.port2.postMessage(null);
     };
     requestAnimationFrame(poll);
@@ -59,21 +65,26 @@ async function newPage(browser, link) {
   return { context, page };
 }
 
-/** Navigation start to the first frame painted in which `check` holds. */
+/**
+ * Navigation start to the first frame painted in which `check` holds (`time`), and React's
+ * commits, component renders and mounts before that frame (`work`).
+ */
 export async function timeToPainted(browser, url, check, link = null) {
   const { context, page } = await newPage(browser, link);
   try {
+    await page.addInitScript(reactWorkScript);
     await page.addInitScript(paintedWhenScript(check));
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__painted !== undefined, null, { timeout: 60000 });
-    return await page.evaluate(() => window.__painted);
+    return await page.evaluate(() => ({ time: window.__painted, work: window.__paintedWork }));
   } finally {
     await context.close();
   }
 }
 
 // Runs inside the page: from `start()` to the first frame painted in which the last frame
-// element holds `expectedUrl` after a load of it, and `shown()` holds. A frame that shows
+// element holds `expectedUrl` after a load of it, and `shown()` holds (`reveal`), and to a new
+// frame element in the document (`frameInDom`). A frame that shows
 // anything but the expected page with status 200 fails the run.
 const frameRevealSource = `(start, shown, expectedUrl) =>
   new Promise((resolve, reject) => {
@@ -82,11 +93,22 @@ const frameRevealSource = `(start, shown, expectedUrl) =>
       const url = event.target.tagName === 'IFRAME' && event.target.contentDocument?.URL;
       if (url && url !== 'about:blank') loadStop = performance.now();
     }, true);
+    // the frame element, once it is in the document: where its load can start
+    let frameInDom = null;
+    const framesBefore = document.querySelectorAll('iframe').length;
+    const observer = new MutationObserver(() => {
+      if (document.querySelectorAll('iframe').length <= framesBefore) return;
+      frameInDom = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
     const started = performance.now();
     start();
     const poll = () => {
       const frame = [...document.querySelectorAll('iframe')].at(-1);
-      if (!frame || loadStop === null || !shown(frame)) return requestAnimationFrame(poll);
+      if (!frame || loadStop === null || frameInDom === null || !shown(frame)) {
+        return requestAnimationFrame(poll);
+      }
       const doc = frame.contentDocument;
       const status = doc?.defaultView?.performance.getEntriesByType('navigation')[0]?.responseStatus;
       if (!doc || doc.URL !== expectedUrl || status !== 200) {
@@ -95,7 +117,11 @@ const frameRevealSource = `(start, shown, expectedUrl) =>
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         const end = performance.now();
-        resolve({ reveal: end - started, afterLoadStop: end - loadStop });
+        resolve({
+          reveal: end - started,
+          afterLoadStop: end - loadStop,
+          frameInDom: frameInDom - started,
+        });
       };
       channel.port2.postMessage(null);
     };

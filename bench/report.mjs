@@ -43,6 +43,25 @@ export class Report {
     return r;
   }
 
+  /** Counts of work, app against floor: the figure says both, not only their ratio. */
+  count(name, app, floor, unit) {
+    const r = this.add(name, app, floor, unit);
+    this.figures[this.figures.length - 1] = [name, `${format(r.app)} against ${format(r.floor)}`];
+    return r;
+  }
+
+  /** A time whose floor is near zero: the figure is the median of the pairs' differences. */
+  difference(name, app, floor, unit) {
+    if (app.length !== floor.length || app.length === 0) {
+      throw new Error(`unpaired figures: ${app.length} app, ${floor.length} floor`);
+    }
+    const differences = app.map((value, i) => value - floor[i]);
+    const spread = `${format(Math.min(...differences))}–${format(Math.max(...differences))} ${unit} more`;
+    this.rows.push([name, median(app), median(floor), unit, null, null, spread]);
+    const text = `${format(median(app))} against ${format(median(floor))} ${unit} (${format(median(differences))} ${unit} more)`;
+    this.figures.push([name, text]);
+  }
+
   note(name, values, unit) {
     this.rows.push([name, median(values), null, unit, null, null, '']);
   }

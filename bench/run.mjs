@@ -84,23 +84,42 @@ try {
   const appUrl = `${appOrigin}/`;
   const blankUrl = `http://127.0.0.1:${blankPort}/`;
   const times = { home: [], blank: [], slowHome: [], slowBlank: [], reveal: [], plain: [] };
+  const work = { home: [], blank: [] };
+  const frameInDom = { app: [], plain: [] };
   const afterLoadStop = [];
   for (let i = 0; i < pairs; i += 1) {
     console.log(`browser timings, pair ${i + 1} of ${pairs}`);
-    times.home.push(await timeToPainted(browser, appUrl, tilesPainted));
-    times.blank.push(await timeToPainted(browser, blankUrl, blankPainted));
-    times.slowHome.push(await timeToPainted(browser, appUrl, tilesPainted, slowLink));
-    times.slowBlank.push(await timeToPainted(browser, blankUrl, blankPainted, slowLink));
+    const home = await timeToPainted(browser, appUrl, tilesPainted);
+    const blankHome = await timeToPainted(browser, blankUrl, blankPainted);
+    times.home.push(home.time);
+    times.blank.push(blankHome.time);
+    work.home.push(home.work);
+    work.blank.push(blankHome.work);
+    times.slowHome.push((await timeToPainted(browser, appUrl, tilesPainted, slowLink)).time);
+    times.slowBlank.push((await timeToPainted(browser, blankUrl, blankPainted, slowLink)).time);
     const page = deployment.ZELVORA_TAHASIL_INFO_URL;
     const shown = await tileToPageShown(browser, appUrl, 'Tahasil Info', page);
+    const plain = await pageInPlainFrame(browser, page);
     times.reveal.push(shown.reveal);
     afterLoadStop.push(shown.afterLoadStop);
-    times.plain.push((await pageInPlainFrame(browser, page)).reveal);
+    frameInDom.app.push(shown.frameInDom);
+    times.plain.push(plain.reveal);
+    frameInDom.plain.push(plain.frameInDom);
   }
   report.add('home_render_ratio', times.home, times.blank, 'ms');
   report.add('home_slow_link_ratio', times.slowHome, times.slowBlank, 'ms');
+  // React's own work does not vary with the machine's load
+  for (const [name, key] of [
+    ['home_react_commits', 'commits'],
+    ['home_component_renders', 'renders'],
+    ['home_component_mounts', 'mounts'],
+  ]) {
+    const of = (runs) => runs.map((counts) => counts[key]);
+    report.count(name, of(work.home), of(work.blank), key);
+  }
   report.add('page_reveal_ratio', times.reveal, times.plain, 'ms');
   report.note('load stop to page shown', afterLoadStop, 'ms');
+  report.difference('tap_to_page_frame_in_dom', frameInDom.app, frameInDom.plain, 'ms');
 
   const css = await cssInjection(browser, deployment.ZELVORA_RECORD_OF_RIGHTS_URL, 200, pairs);
   if (css.menuDisplay !== 'none') throw new Error('the injected CSS did not hide the menu');
