@@ -2,7 +2,7 @@
 // drawn, even on a slow link (a browser without an Oriya font would draw boxes until then).
 import { assert, waitForHome } from './page_helpers.mjs';
 
-const fontPath = '/fonts/noto-sans-oriya.woff2';
+const fontPath = '/fonts/noto-sans-oriya-700.woff2';
 const caption = 'ତହସିଲ ସୁଚନା';
 
 // On every frame until the four tiles are there, note whether the captions' font is ready.

@@ -26,10 +26,17 @@ describe('the web page and its Oriya font', () => {
     expect(fontFace).toContain(`font-family: '${regionalFontFamily}'`);
   });
 
+  it('declares its one face at the weight the captions are drawn in (700, see the catalogue)', () => {
+    // a face declared at another weight would get a synthetic bold over its own
+    expect(fontFace).toMatch(/font-weight:\s*700;/);
+    // and the face started early is the one the captions ask for
+    expect(html).toContain(`document.fonts.load("700 1em '${regionalFontFamily}'"`);
+  });
+
   it('ships the font package’s Oriya file unchanged', () => {
     const shipped = fs.readFileSync(path.join(root, 'public', preloadHref!.replace(/^\//, '')));
     const packaged = fs.readFileSync(
-      require.resolve('@fontsource-variable/noto-sans-oriya/files/noto-sans-oriya-oriya-wght-normal.woff2'),
+      require.resolve('@fontsource/noto-sans-oriya/files/noto-sans-oriya-oriya-700-normal.woff2'),
     );
     expect(shipped.equals(packaged)).toBe(true);
   });
