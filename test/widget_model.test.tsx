@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { StrictMode } from 'react';
-import { Pressable, Text } from 'react-native';
+import React, { Profiler, StrictMode, Suspense } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
 import { State, StatefulWidget, StatelessWidget, type BuildContext } from '../platform/ui/widget';
 
@@ -103,6 +103,82 @@ describe('a state object', () => {
     expect(seen[0]).toBe('init first');
     expect(seen.filter((line) => line === 'init first')).toHaveLength(1);
     expect(seen).toContain('build first');
+  });
+
+  /** A widget that holds `child` and says, as an outside call made once it is mounted, when. */
+  class Calling extends StatefulWidget {
+    constructor(
+      readonly label: string,
+      readonly child?: StatefulWidget,
+    ) {
+      super();
+    }
+    createState(): State<Calling> {
+      return new CallingState();
+    }
+  }
+  class CallingState extends State<Calling> {
+    initState(): void {
+      seen.push(`init ${this.widget.label}`);
+      this.whenMounted(() => seen.push(`call ${this.widget.label}`));
+    }
+    build(): React.ReactNode {
+      seen.push(`build ${this.widget.label}`);
+      return (
+        <>
+          <Text>{this.widget.label}</Text>
+          {this.widget.child?.toElement()}
+        </>
+      );
+    }
+  }
+  const nested = () => new Calling('outer', new Calling('middle', new Calling('inner')));
+
+  it.each([
+    ['a plain root', (element: React.ReactElement) => element],
+    ['a StrictMode root', (element: React.ReactElement) => <StrictMode>{element}</StrictMode>],
+  ])('under %s: nested states build in the first commit and call out once each', (_root, wrap) => {
+    const commits: string[] = [];
+    render(
+      wrap(
+        <Profiler id="tree" onRender={(_id, phase) => commits.push(phase)}>
+          {nested().toElement()}
+        </Profiler>,
+      ),
+    );
+    // nothing renders empty first and builds a pass later
+    expect(commits).toEqual(['mount']);
+    expect(screen.getByText('inner')).toBeTruthy();
+    for (const label of ['outer', 'middle', 'inner']) {
+      expect(seen.filter((line) => line === `init ${label}`)).toHaveLength(1);
+      expect(seen.filter((line) => line === `call ${label}`)).toHaveLength(1);
+      expect(seen.indexOf(`init ${label}`)).toBeLessThan(seen.indexOf(`build ${label}`));
+    }
+  });
+
+  it('a render that React throws away makes no outside call', async () => {
+    let resume = () => {};
+    const pending = new Promise<void>((resolve) => (resume = resolve));
+    let waiting = true;
+    function Suspends(): React.ReactNode {
+      if (waiting) throw pending;
+      return null;
+    }
+    render(
+      <View>
+        <Suspense fallback={<Text>waiting</Text>}>
+          {new Calling('thrown away').toElement()}
+          <Suspends />
+        </Suspense>
+      </View>,
+    );
+    expect(screen.getByText('waiting')).toBeTruthy();
+    expect(seen).toContain('init thrown away');
+    expect(seen).not.toContain('call thrown away');
+    waiting = false;
+    await act(async () => resume());
+    expect(screen.getByText('thrown away')).toBeTruthy();
+    expect(seen.filter((line) => line === 'call thrown away')).toHaveLength(1);
   });
 
   it('does nothing on setState once its screen has gone', async () => {
