@@ -93,15 +93,21 @@ const frameRevealSource = `(start, shown, expectedUrl) =>
       const url = event.target.tagName === 'IFRAME' && event.target.contentDocument?.URL;
       if (url && url !== 'about:blank') loadStop = performance.now();
     }, true);
-    // the frame element, once it is in the document: where its load can start
+    // The moment a frame element enters the document, where its load starts: taken as the
+    // insertion happens (an observer would hear of it only once the task's later work is done).
     let frameInDom = null;
-    const framesBefore = document.querySelectorAll('iframe').length;
-    const observer = new MutationObserver(() => {
-      if (document.querySelectorAll('iframe').length <= framesBefore) return;
-      frameInDom = performance.now();
-      observer.disconnect();
-    });
-    observer.observe(document, { childList: true, subtree: true });
+    const insertions = { appendChild: Node.prototype.appendChild, insertBefore: Node.prototype.insertBefore };
+    for (const [name, insert] of Object.entries(insertions)) {
+      Node.prototype[name] = function (node, ...rest) {
+        const result = insert.call(this, node, ...rest);
+        if (frameInDom === null && node.isConnected &&
+            (node.nodeName === 'IFRAME' || node.querySelector?.('iframe'))) {
+          frameInDom = performance.now();
+          Object.assign(Node.prototype, insertions);
+        }
+        return result;
+      };
+    }
     const started = performance.now();
     start();
     const poll = () => {
@@ -177,7 +183,7 @@ export async function pageInPlainFrame(browser, pageUrl) {
           frame.style.cssText = 'border:0;width:100vw;height:100vh;display:block';
           frame.src = pageUrl;
           document.body.style.margin = '0';
-          document.body.append(frame);
+          document.body.appendChild(frame);
         };
         return reveal(start, () => true, pageUrl);
       },
