@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { Profiler, StrictMode, Suspense } from 'react';
+import React, { Profiler, StrictMode, Suspense, useLayoutEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { State, StatefulWidget, StatelessWidget, type BuildContext } from '../platform/ui/widget';
@@ -179,6 +179,32 @@ describe('a state object', () => {
     await act(async () => resume());
     expect(screen.getByText('thrown away')).toBeTruthy();
     expect(seen.filter((line) => line === 'call thrown away')).toHaveLength(1);
+  });
+
+  it('takes a change that a child reports while they mount, and builds with it', () => {
+    function Reporter({ onMount }: { onMount: () => void }): React.ReactNode {
+      useLayoutEffect(onMount, [onMount]);
+      return null;
+    }
+    class Parent extends StatefulWidget {
+      createState(): State<Parent> {
+        return new ParentState();
+      }
+    }
+    class ParentState extends State<Parent> {
+      reports = 0;
+      private readonly onMount = () => this.setState(() => this.reports++);
+      build(): React.ReactNode {
+        return (
+          <>
+            <Text>{`reports ${this.reports}`}</Text>
+            <Reporter onMount={this.onMount} />
+          </>
+        );
+      }
+    }
+    render(new Parent().toElement());
+    expect(screen.getByText('reports 1')).toBeTruthy();
   });
 
   it('does nothing on setState once its screen has gone', async () => {

@@ -41,6 +41,8 @@ export abstract class State<W extends StatefulWidget> {
   _initialized = false;
   /** @internal what initState asked to do once the state is mounted; null once it is */
   private _mountCalls: (() => void)[] | null = [];
+  /** @internal a change came before the mount (a child's mount reported to it): build again then */
+  private _buildOnMount = false;
 
   /** @internal the host hands over the latest configuration before each build */
   _update(widget: W, context: BuildContext): void {
@@ -55,6 +57,10 @@ export abstract class State<W extends StatefulWidget> {
     const calls = this._mountCalls;
     this._mountCalls = null;
     for (const call of calls ?? []) call();
+    if (this._buildOnMount) {
+      this._buildOnMount = false;
+      rebuild();
+    }
   }
 
   /** @internal */
@@ -90,9 +96,12 @@ export abstract class State<W extends StatefulWidget> {
 
   /** Runs the change at once, then schedules a rebuild; after the screen has gone it does nothing. */
   setState(change: () => void): void {
-    if (!this.mounted) return;
+    const gone = !this.mounted && this._mountCalls === null;
+    if (gone) return;
     change();
-    this._markNeedsBuild();
+    // React mounts children first: a change they report while mounting waits for this mount
+    if (this.mounted) this._markNeedsBuild();
+    else this._buildOnMount = true;
   }
 }
 
