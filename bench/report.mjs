@@ -56,10 +56,14 @@ export class Report {
       throw new Error(`unpaired figures: ${app.length} app, ${floor.length} floor`);
     }
     const differences = app.map((value, i) => value - floor[i]);
-    const spread = `${format(Math.min(...differences))}–${format(Math.max(...differences))} ${unit} more`;
+    const spread = `${format(Math.min(...differences))} to ${format(Math.max(...differences))} ${unit} apart`;
     this.rows.push([name, median(app), median(floor), unit, null, null, spread]);
-    const text = `${format(median(app))} against ${format(median(floor))} ${unit} (${format(median(differences))} ${unit} more)`;
-    this.figures.push([name, text]);
+    const d = median(differences);
+    const apart = `${format(Math.abs(d))} ${unit} ${d < 0 ? 'less' : 'more'}`;
+    this.figures.push([
+      name,
+      `${format(median(app))} against ${format(median(floor))} ${unit} (${apart})`,
+    ]);
   }
 
   note(name, values, unit) {
