@@ -56,7 +56,7 @@ export class Report {
       throw new Error(`unpaired figures: ${app.length} app, ${floor.length} floor`);
     }
     const differences = app.map((value, i) => value - floor[i]);
-    const spread = `${format(Math.min(...differences))} to ${format(Math.max(...differences))} ${unit} apart`;
+    const spread = `${format(Math.min(...differences))} to ${format(Math.max(...differences))} ${unit}, app − floor`;
     this.rows.push([name, median(app), median(floor), unit, null, null, spread]);
     const d = median(differences);
     const apart = `${format(Math.abs(d))} ${unit} ${d < 0 ? 'less' : 'more'}`;
