@@ -16,7 +16,11 @@ import { FbAd } from './facebook_ads';
 import { regionalFontFamily } from './fonts';
 import { imageAsset } from './images';
 import { aboutText, contactText, disclaimerText } from './info_texts';
-import { InterstitialScreenState } from './interstitial_slot';
+import {
+  interstitialListenerFor,
+  offerInterstitial,
+  requestInterstitial,
+} from './interstitial_slot';
 import { Dailog } from './message_dialog';
 import { InAppWebViewxx } from './open_website';
 import { InAppWebViewx } from './webview';
@@ -109,7 +113,27 @@ export class Homepage extends StatefulWidget {
   }
 }
 
-class _HomepageState extends InterstitialScreenState<Homepage> {
+class _HomepageState extends State<Homepage> {
+  // the interstitial slot: a screen starts out treating an ad as ready
+  isInterstitialAdLoaded = true;
+  private readonly interstitialListener = interstitialListenerFor(this);
+
+  _loadInterstitialAd(): void {
+    requestInterstitial(this.interstitialListener);
+  }
+
+  _showInterstitialAd(): void {
+    offerInterstitial(this.isInterstitialAdLoaded);
+  }
+
+  initState(): void {
+    // the requests go out when the screen is mounted, not from a render React may throw away
+    this.whenMounted(() => {
+      this._loadInterstitialAd();
+      this._showInterstitialAd();
+    });
+  }
+
   // back on the home screen always asks first
   private readonly onWillPop = async (): Promise<boolean> => {
     const answer = await showDialog<boolean>(this.context, new _ExitConfirmation(this));

@@ -1,43 +1,39 @@
-// The interstitial ad slot that each screen carries, on the screen's own state.
+// What the three screens' interstitial slots share: each screen state keeps its own flag, listener
+// and `_loadInterstitialAd` / `_showInterstitialAd`, and hands them to these.
 import { log } from '../platform/console';
 import { adClient, eventDataText, eventName, type InterstitialListener } from '../platform/ads';
-import { State, type StatefulWidget } from '../platform/ui/widget';
 import { interstitialPlacementId } from './constants';
 
-/**
- * The state of a screen that carries an interstitial slot: each screen has its own flag and
- * listener; on start it asks for an ad and at once offers to show one.
- */
-export abstract class InterstitialScreenState<W extends StatefulWidget> extends State<W> {
-  /** true: an interstitial is ready to be shown (a screen starts out assuming so) */
-  isInterstitialAdLoaded = true;
+/** The parts of a screen's state that its interstitial listener changes. */
+export type InterstitialSlotOwner = {
+  isInterstitialAdLoaded: boolean;
+  _loadInterstitialAd(): void;
+};
 
-  private readonly interstitialListener: InterstitialListener = (kind, data) => {
+/**
+ * The listener a screen hands over with its load requests: every event is logged; a loaded ad sets
+ * the flag, and a dismissal that invalidated the ad clears it and asks for a new one. The changes
+ * are plain assignments: the screen is not rebuilt for them.
+ */
+export function interstitialListenerFor(screen: InterstitialSlotOwner): InterstitialListener {
+  return (kind, data) => {
     log(`>> FAN > Interstitial Ad: ${kind} --> ${eventDataText(data)}`);
     const name = eventName(kind);
-    // plain assignments: the screen is not rebuilt for them
-    if (name === 'LOADED') this.isInterstitialAdLoaded = true;
+    if (name === 'LOADED') screen.isInterstitialAdLoaded = true;
     else if (name === 'DISMISSED' && data.invalidated === true) {
-      this.isInterstitialAdLoaded = false;
-      this._loadInterstitialAd();
+      screen.isInterstitialAdLoaded = false;
+      screen._loadInterstitialAd();
     }
   };
+}
 
-  initState(): void {
-    // the requests go out when the screen is mounted, not from a render React may throw away
-    this.whenMounted(() => {
-      this._loadInterstitialAd();
-      this._showInterstitialAd();
-    });
-  }
+/** Asks the ad client for an interstitial; a rejected request changes nothing and is not reported. */
+export function requestInterstitial(listener: InterstitialListener): void {
+  void adClient().loadInterstitialAd(interstitialPlacementId, listener);
+}
 
-  _loadInterstitialAd(): void {
-    // a rejected request changes nothing; there is nothing to report
-    void adClient().loadInterstitialAd(interstitialPlacementId, this.interstitialListener);
-  }
-
-  _showInterstitialAd(): void {
-    if (this.isInterstitialAdLoaded) void adClient().showInterstitialAd(0);
-    else log('Interstial Ad not yet loaded!');
-  }
+/** Offers the loaded interstitial, or says that there is none yet. */
+export function offerInterstitial(isInterstitialAdLoaded: boolean): void {
+  if (isInterstitialAdLoaded) void adClient().showInterstitialAd(0);
+  else log('Interstial Ad not yet loaded!');
 }

@@ -15,8 +15,12 @@ export class MyApp extends StatelessWidget {
     return (
       <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
         <StatusBar style="dark" />
-        <WidgetApp home={new Homepage()} locale="en-US" backgroundColor={lightScheme.surface} />
-        <AdOverlay />
+        <WidgetApp
+          home={new Homepage()}
+          locale="en-US"
+          backgroundColor={lightScheme.surface}
+          overlay={<AdOverlay />}
+        />
       </SafeAreaProvider>
     );
   }

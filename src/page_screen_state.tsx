@@ -1,18 +1,16 @@
-// What the two page screens share: the loading flag, the layout around their web view and the
-// back arrow's offer of an interstitial.
+// What the two page screens share: the loading flag and the layout around their web view. Each
+// screen's own file says what its back arrow and its interstitial slot do.
 import React from 'react';
 
-import { Navigator } from '../platform/ui/navigator';
-import type { BuildContext, StatefulWidget } from '../platform/ui/widget';
+import { State, type BuildContext, type StatefulWidget } from '../platform/ui/widget';
 import { EmbeddedWebView, type WebViewController, type WebViewSettings } from '../platform/webview';
 import { onDownloadStart } from './download';
-import { InterstitialScreenState } from './interstitial_slot';
 import { PageLayout } from './page_layout';
 
 /** A screen that opens `url` under the app-bar title `title`. */
 export type PageScreen = StatefulWidget & { readonly url: string; readonly title: string };
 
-export abstract class PageScreenState<W extends PageScreen> extends InterstitialScreenState<W> {
+export abstract class PageScreenState<W extends PageScreen> extends State<W> {
   /** a page load is under way: the indicator shows, the page is hidden */
   isLoading = true;
 
@@ -24,11 +22,8 @@ export abstract class PageScreenState<W extends PageScreen> extends Interstitial
   /** The current load made progress. */
   protected abstract onProgressChanged(): void;
 
-  /** The back arrow: the offer of an interstitial, then away. */
-  protected onBackArrow(): void {
-    this.setState(() => this._showInterstitialAd());
-    Navigator.pop(this.context);
-  }
+  /** The app bar's back arrow was pressed. */
+  protected abstract onBackArrow(): void;
 
   build(_context: BuildContext): React.ReactNode {
     return (

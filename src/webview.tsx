@@ -5,6 +5,11 @@ import { Navigator, WillPopScope } from '../platform/ui/navigator';
 import { StatefulWidget, type BuildContext } from '../platform/ui/widget';
 import type { WebViewController, WebViewSettings } from '../platform/webview';
 import { hiddenPageCss } from './constants';
+import {
+  interstitialListenerFor,
+  offerInterstitial,
+  requestInterstitial,
+} from './interstitial_slot';
 import { PageScreenState } from './page_screen_state';
 
 export const generalPageSettings: WebViewSettings = {
@@ -30,6 +35,26 @@ class _MyAppState extends PageScreenState<InAppWebViewx> {
   webViewController?: WebViewController;
   protected readonly webViewSettings = generalPageSettings;
 
+  // the interstitial slot: a screen starts out treating an ad as ready
+  isInterstitialAdLoaded = true;
+  private readonly interstitialListener = interstitialListenerFor(this);
+
+  _loadInterstitialAd(): void {
+    requestInterstitial(this.interstitialListener);
+  }
+
+  _showInterstitialAd(): void {
+    offerInterstitial(this.isInterstitialAdLoaded);
+  }
+
+  initState(): void {
+    // the requests go out when the screen is mounted, not from a render React may throw away
+    this.whenMounted(() => {
+      this._loadInterstitialAd();
+      this._showInterstitialAd();
+    });
+  }
+
   // Every way out (system back, a swipe, the browser's back, the back arrow) offers the
   // interstitial and leaves at once; the page's own history is not consulted.
   private readonly onWillPop = (): boolean => {
@@ -37,8 +62,9 @@ class _MyAppState extends PageScreenState<InAppWebViewx> {
     return true;
   };
 
-  // the guard above makes the arrow's offer too
-  protected override onBackArrow(): void {
+  // The arrow's pop goes through the guard above, which makes the one offer: offering here too
+  // would ask the ad client twice for one leave.
+  protected onBackArrow(): void {
     Navigator.pop(this.context);
   }
 

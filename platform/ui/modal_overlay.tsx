@@ -52,78 +52,98 @@ const tier = (layer: Layer) => (layer.kind === 'window' ? 1 : 0);
 const isAbove = (a: Layer, b: Layer) =>
   tier(a) !== tier(b) ? tier(a) > tier(b) : a.order > b.order;
 
-const upLayers: Layer[] = [];
-const listeners = new Set<() => void>();
-let nextOrder = 0;
-let focusedTop: Layer | null = null;
-let focusPending = false;
-let stopListeningForKeys: (() => void) | null = null;
+/**
+ * The layers of one app's window: which one is on top, where focus goes and who hears the keys.
+ * Each app has its own, so two apps on one page (or in one test) never see each other's layers.
+ */
+class LayerStack {
+  private readonly upLayers: Layer[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextOrder = 0;
+  private focusedTop: Layer | null = null;
+  private focusPending = false;
+  private stopListeningForKeys: (() => void) | null = null;
 
-function topLayer(): Layer | null {
-  return upLayers.reduce<Layer | null>(
-    (top, layer) => (!top || isAbove(layer, top) ? layer : top),
-    null,
-  );
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function changed(): void {
-  listeners.forEach((listener) => listener());
-  if (focusPending) return;
-  // wait for the rest of the commit: one route goes down as another comes up
-  focusPending = true;
-  queueMicrotask(() => {
-    focusPending = false;
-    followTop();
-  });
-}
-
-/** Focus goes where the top layer wants it, once per change of top. */
-function followTop(): void {
-  const top = topLayer();
-  if (top === focusedTop) return;
-  const previous = focusedTop;
-  focusedTop = top;
-  if (!top) return;
-  const firstTime = !top.shownBefore;
-  top.shownBefore = true;
-  // the app's first screen: focus stays where the platform put it
-  if (!previous && firstTime) return;
-  const opener = firstTime ? null : (top.opener?.current ?? null);
-  if (focusPlatform.focusView(opener)) return;
-  if (focusPlatform.focusView(top.firstFocus)) return;
-  focusPlatform.focusFirstControl(top.root);
-}
-
-function raise(layer: Layer): void {
-  layer.order = nextOrder++;
-  upLayers.push(layer);
-  stopListeningForKeys ??= focusPlatform.listenForKeys(() => {
-    const top = topLayer();
-    return top && { root: top.root, modal: top.kind !== 'page', onEscape: top.onEscape };
-  });
-  changed();
-}
-
-function lower(layer: Layer): void {
-  const index = upLayers.indexOf(layer);
-  if (index < 0) return;
-  upLayers.splice(index, 1);
-  layer.order = Infinity;
-  if (!upLayers.length) {
-    stopListeningForKeys?.();
-    stopListeningForKeys = null;
+  private topLayer(): Layer | null {
+    return this.upLayers.reduce<Layer | null>(
+      (top, layer) => (!top || isAbove(layer, top) ? layer : top),
+      null,
+    );
   }
-  changed();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private changed(): void {
+    this.listeners.forEach((listener) => listener());
+    if (this.focusPending) return;
+    // wait for the rest of the commit: one route goes down as another comes up
+    this.focusPending = true;
+    queueMicrotask(() => {
+      this.focusPending = false;
+      this.followTop();
+    });
+  }
+
+  /** Focus goes where the top layer wants it, once per change of top. */
+  private followTop(): void {
+    const top = this.topLayer();
+    if (top === this.focusedTop) return;
+    const previous = this.focusedTop;
+    this.focusedTop = top;
+    if (!top) return;
+    const firstTime = !top.shownBefore;
+    top.shownBefore = true;
+    // the app's first screen: focus stays where the platform put it
+    if (!previous && firstTime) return;
+    const opener = firstTime ? null : (top.opener?.current ?? null);
+    if (focusPlatform.focusView(opener)) return;
+    if (focusPlatform.focusView(top.firstFocus)) return;
+    focusPlatform.focusFirstControl(top.root);
+  }
+
+  raise(layer: Layer): void {
+    layer.order = this.nextOrder++;
+    this.upLayers.push(layer);
+    this.stopListeningForKeys ??= focusPlatform.listenForKeys(() => {
+      const top = this.topLayer();
+      return top && { root: top.root, modal: top.kind !== 'page', onEscape: top.onEscape };
+    });
+    this.changed();
+  }
+
+  lower(layer: Layer): void {
+    const index = this.upLayers.indexOf(layer);
+    if (index < 0) return;
+    this.upLayers.splice(index, 1);
+    layer.order = Infinity;
+    if (!this.upLayers.length) {
+      this.stopListeningForKeys?.();
+      this.stopListeningForKeys = null;
+    }
+    this.changed();
+  }
+
+  /** Covered: not up, or some layer that is up sits above it. */
+  isCovered(layer: Layer, active: boolean): boolean {
+    return !active || this.upLayers.some((other) => other !== layer && isAbove(other, layer));
+  }
 }
 
-/** Covered: not up, or some layer that is up sits above it. */
-function isCovered(layer: Layer, active: boolean): boolean {
-  return !active || upLayers.some((other) => other !== layer && isAbove(other, layer));
+const LayerStackContext = createContext<LayerStack | null>(null);
+
+/** The window of one app: every layer drawn inside it shares one stacking order and one focus. */
+export function LayerWindow({ children }: { children: React.ReactNode }): React.ReactNode {
+  const [layers] = useState(() => new LayerStack());
+  return <LayerStackContext.Provider value={layers}>{children}</LayerStackContext.Provider>;
+}
+
+function useLayerStack(): LayerStack {
+  const layers = useContext(LayerStackContext);
+  if (!layers) throw new Error('A layer is only shown inside a LayerWindow');
+  return layers;
 }
 
 const LayerContext = createContext<Layer | null>(null);
@@ -146,14 +166,15 @@ export function ScreenLayer({
   style,
   children,
 }: ScreenLayerProps): React.ReactNode {
+  const layers = useLayerStack();
   const [layer] = useState(() => new Layer(kind));
-  const covered = useSyncExternalStore(subscribe, () => isCovered(layer, active));
+  const covered = useSyncExternalStore(layers.subscribe, () => layers.isCovered(layer, active));
   useEffect(() => layer.setOnEscape(onEscape), [layer, onEscape]);
   useEffect(() => {
     if (!active) return;
-    raise(layer);
-    return () => lower(layer);
-  }, [layer, active]);
+    layers.raise(layer);
+    return () => layers.lower(layer);
+  }, [layers, layer, active]);
   const setRoot = useCallback((view: View | null) => layer.setRoot(view), [layer]);
   return (
     <LayerContext.Provider value={layer}>

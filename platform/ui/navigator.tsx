@@ -12,7 +12,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { routeLinking } from './linking';
 import { applyLocale } from './locale';
-import { OverlayBarrier } from './modal_overlay';
+import { LayerWindow, OverlayBarrier } from './modal_overlay';
 import { RouteLayer } from './route_layer';
 import { RouteStack, RouteStackContext, type OverlayOptions, type RouteEntry } from './route_stack';
 import type { RouteParams } from './routes';
@@ -137,10 +137,17 @@ export type WidgetAppProps = {
   /** the one locale the app supports, as a BCP 47 tag */
   locale: string;
   backgroundColor: string;
+  /** drawn above every route, in the same window (a full-screen ad) */
+  overlay?: React.ReactNode;
 };
 
 /** The app's window: a stack whose only initial route is `home`. */
-export function WidgetApp({ home, locale, backgroundColor }: WidgetAppProps): React.ReactNode {
+export function WidgetApp({
+  home,
+  locale,
+  backgroundColor,
+  overlay,
+}: WidgetAppProps): React.ReactNode {
   // the routes live and die with this container
   const container = useNavigationContainerRef<RouteParams>();
   const [stack] = useState(() => new RouteStack(home, container, routeLinking.returnFromGoneRoute));
@@ -156,23 +163,26 @@ export function WidgetApp({ home, locale, backgroundColor }: WidgetAppProps): Re
     colors: { ...DefaultTheme.colors, background: backgroundColor },
   };
   return (
-    <RouteStackContext.Provider value={stack}>
-      <NavigationContainer
-        ref={container}
-        theme={theme}
-        documentTitle={{ enabled: false }}
-        linking={routeLinking.options}
-        onReady={() => stack.settle(container.getRootState())}
-        onStateChange={(state) => stack.settle(state)}
-      >
-        <RouteNavigator
-          firstRouteId={stack.firstRouteId}
-          router={stack.router}
-          page={PageRoute}
-          overlay={OverlayRoute}
-        />
-      </NavigationContainer>
-    </RouteStackContext.Provider>
+    <LayerWindow>
+      <RouteStackContext.Provider value={stack}>
+        <NavigationContainer
+          ref={container}
+          theme={theme}
+          documentTitle={{ enabled: false }}
+          linking={routeLinking.options}
+          onReady={() => stack.settle(container.getRootState())}
+          onStateChange={(state) => stack.settle(state)}
+        >
+          <RouteNavigator
+            firstRouteId={stack.firstRouteId}
+            router={stack.router}
+            page={PageRoute}
+            overlay={OverlayRoute}
+          />
+        </NavigationContainer>
+      </RouteStackContext.Provider>
+      {overlay}
+    </LayerWindow>
   );
 }
 
