@@ -130,9 +130,10 @@ describe.each(jobs)('the %s job', (job) => {
     it.each(configReads(job))('builds, and says it is not a release, at %s', (_, argv, nodeEnv) => {
       const { checkout, jobEnv, status, output } = runDeploymentStep(job, {});
       expect(status).toBe(0);
-      expect(output).toContain('Not a release');
+      // throws, and so fails, where the build would be refused
       const { config, release, iosNetwork } = evaluate(checkout, jobEnv, argv, nodeEnv);
       expect(release).toBe('0');
+      expect(output).toContain('Not a release');
       expect(iosNetwork?.localNetworking).toBe(true);
       // stand-ins, not the demo's addresses on this computer
       const hosts = plainHttpHosts(pageUrls(config.extra!.deployment));
