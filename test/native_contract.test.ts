@@ -20,22 +20,50 @@ import { interstitialEventNames, nativeAdEventNames } from '../platform/ads/even
 
 const moduleDir = path.resolve(__dirname, '../modules/audience-network');
 
-/** Every string literal in a platform's sources. */
-function stringLiterals(folder: string, extension: string): Set<string> {
-  const literals = new Set<string>();
-  for (const file of fs.readdirSync(path.join(moduleDir, folder), {
-    recursive: true,
-  }) as string[]) {
-    if (!file.endsWith(extension)) continue;
-    const text = fs.readFileSync(path.join(moduleDir, folder, file), 'utf8');
-    for (const [, literal] of text.matchAll(/"((?:[^"\\\n]|\\.)*)"/g)) literals.add(literal);
-  }
-  return literals;
-}
+const literalsOf = (text: string) =>
+  new Set([...text.matchAll(/"((?:[^"\\\n]|\\.)*)"/g)].map(([, literal]) => literal));
+const source = (file: string) => fs.readFileSync(path.join(moduleDir, file), 'utf8');
 
-const platforms = {
-  Kotlin: stringLiterals('android', '.kt'),
-  Swift: stringLiterals('ios', '.swift'),
+const kotlinDir = 'android/src/main/java/expo/modules/audiencenetwork';
+const kotlin = {
+  module: source(`${kotlinDir}/AudienceNetworkModule.kt`),
+  view: source(`${kotlinDir}/AudienceNetworkNativeAdView.kt`),
+  sdk: source(`${kotlinDir}/AudienceNetworkSdk.kt`),
+};
+const swift = {
+  module: source('ios/AudienceNetworkModule.swift'),
+  view: source('ios/AudienceNetworkNativeAdView.swift'),
+  sdk: source('ios/AudienceNetworkSdk.swift'),
+};
+// Swift answers the native ad and the native banner ad in two delegates, each with every event
+// (its ERROR through the view's sendError)
+const [swiftViewCommon, swiftBannerDelegate] = swift.view.split(
+  '// MARK: - FBNativeBannerAdDelegate',
+);
+const swiftNativeDelegate = swiftViewCommon.slice(
+  swiftViewCommon.indexOf('// MARK: - FBNativeAdDelegate'),
+);
+
+/** The sources that must each name a kind of thing, by platform. */
+const scopes: Record<'Kotlin' | 'Swift', (kind: string) => string[]> = {
+  Kotlin: (kind) =>
+    kind === 'interstitial event'
+      ? [kotlin.module]
+      : kind === 'native ad event'
+        ? [kotlin.view]
+        : kind === 'event data'
+          ? [kotlin.module, kotlin.view]
+          : [Object.values(kotlin).join('\n')],
+  Swift: (kind) =>
+    kind === 'interstitial event'
+      ? [swift.module]
+      : kind === 'native ad event'
+        ? [swiftNativeDelegate, swiftBannerDelegate].map((text) =>
+            text.replaceAll('sendError(', '"ERROR"('),
+          )
+        : kind === 'event data'
+          ? [swift.module, swift.view]
+          : [Object.values(swift).join('\n')],
 };
 
 // The functions are checked against the module's type (its class also has Expo's own listener
@@ -81,15 +109,15 @@ const contract: [Kind, string][] = [
 ];
 
 // iOS's interstitial delegate has no "displayed" callback.
-const absentOnPurpose: Record<keyof typeof platforms, string[]> = {
+const absentOnPurpose: Record<keyof typeof scopes, string[]> = {
   Kotlin: [],
   Swift: ['interstitial event DISPLAYED'],
 };
 
-describe.each(Object.keys(platforms) as (keyof typeof platforms)[])('the %s side', (platform) => {
+describe.each(Object.keys(scopes) as (keyof typeof scopes)[])('the %s side', (platform) => {
   it.each(contract)('names the %s %s', (kind, name) => {
     // a name listed as absent must still be absent, or the exception would hide a mismatch
     const expected = !absentOnPurpose[platform].includes(`${kind} ${name}`);
-    expect(platforms[platform].has(name)).toBe(expected);
+    for (const text of scopes[platform](kind)) expect(literalsOf(text).has(name)).toBe(expected);
   });
 });
