@@ -1,6 +1,5 @@
-import { Linking } from 'react-native';
-
 import { log } from '../platform/console';
+import { handOffDownload } from '../platform/webview/download_handoff';
 
 // Only web addresses go to the platform: an intent:, file: or javascript: URL from a page
 // could otherwise open other apps or local files.
@@ -16,10 +15,9 @@ function isLaunchable(url: string): boolean {
 
 /** Hands a download the page asked for to the platform (the browser or the download manager). */
 export async function launchDownload(url: string): Promise<void> {
-  if (!isLaunchable(url) || !(await Linking.canOpenURL(url))) {
+  if (!isLaunchable(url) || !(await handOffDownload(url))) {
     throw new Error(`Could not launch ${url}`);
   }
-  await Linking.openURL(url);
 }
 
 /** What both page screens do when their page starts a download. */

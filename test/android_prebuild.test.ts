@@ -50,6 +50,13 @@ describe('expo prebuild --platform android for a release', () => {
     expect(manifest()).toContain('<data android:scheme="https"/>');
   });
 
+  it('stays in light mode whatever the system says (expo-system-ui reads this at start)', () => {
+    expect(project.read('android/app/src/main/res/values/strings.xml')).toMatch(
+      /<string name="expo_system_ui_user_interface_style" translatable="false">light<\/string>/,
+    );
+    expect(project.autolinkedModule('android', 'expo-system-ui')).toBeTruthy();
+  });
+
   it('autolinks the Audience Network module with its SDK', () => {
     expect(JSON.stringify(project.autolinkedModule('android', 'audience-network'))).toContain(
       'expo.modules.audiencenetwork.AudienceNetworkModule',

@@ -11,6 +11,11 @@ import { parse } from 'yaml';
 
 const root = path.resolve(__dirname, '..');
 const workflowText = fs.readFileSync(path.join(root, '.github/workflows/native.yml'), 'utf8');
+const pinnedTemplate = `expo-template-bare-minimum@${
+  JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).devDependencies[
+    'expo-template-bare-minimum'
+  ]
+}`;
 
 describe('eas.json', () => {
   const accessor = EasJsonAccessor.fromProjectPath(root);
@@ -26,6 +31,14 @@ describe('eas.json', () => {
     await expect(
       EasJsonUtils.getBuildProfileAsync(accessor, Platform.IOS, name),
     ).resolves.toBeTruthy();
+  });
+
+  it('numbers every store build after the last one, from EAS’s own record', async () => {
+    expect((await EasJsonUtils.getCliConfigAsync(accessor))?.appVersionSource).toBe('remote');
+    for (const platform of [Platform.ANDROID, Platform.IOS]) {
+      const production = await EasJsonUtils.getBuildProfileAsync(accessor, platform, 'production');
+      expect(production.autoIncrement).toBe(true);
+    }
   });
 
   it("leaves the deployment's values to the build's environment", async () => {
@@ -81,5 +94,81 @@ describe('the native workflow', () => {
   it('builds Android with JDK 17', () => {
     const java = jobs.android.steps.find((step) => step.uses?.startsWith('actions/setup-java@'));
     expect(java?.with?.['java-version']).toBe(17);
+  });
+});
+
+describe('every place that generates a native project', () => {
+  // the expo package carries a template of another SDK: a prebuild that names none uses it
+  const prebuilds = async (): Promise<[string, string][]> => {
+    const accessor = EasJsonAccessor.fromProjectPath(root);
+    const found: [string, string][] = [];
+    for (const name of await EasJsonUtils.getBuildProfileNamesAsync(accessor)) {
+      for (const platform of [Platform.ANDROID, Platform.IOS]) {
+        const profile = await EasJsonUtils.getBuildProfileAsync(accessor, platform, name);
+        found.push([`eas.json ${name} (${platform})`, profile.prebuildCommand ?? 'prebuild']);
+      }
+    }
+    const workflow: { jobs: Record<string, { steps: { run?: string }[] }> } = parse(workflowText);
+    for (const [job, { steps }] of Object.entries(workflow.jobs)) {
+      for (const step of steps) {
+        for (const line of (step.run ?? '')
+          .split('\n')
+          .filter((text) => /expo prebuild/.test(text))) {
+          found.push([`the workflow's ${job} job`, line]);
+        }
+      }
+    }
+    // the README's release steps (the sections from the Android release build to the benchmarks)
+    const readme = fs.readFileSync(path.join(root, 'README.md'), 'utf8');
+    const steps = readme.slice(
+      readme.indexOf('## A release build for Android'),
+      readme.indexOf('## Benchmarks'),
+    );
+    for (const [, command] of steps.matchAll(/`([^`]*expo prebuild[^`]*)`/g)) {
+      found.push(['the README', command]);
+    }
+    return found;
+  };
+
+  it('is found: EAS, both workflow jobs and the README', async () => {
+    const places = (await prebuilds()).map(([place]) => place);
+    expect(places).toEqual(
+      expect.arrayContaining([
+        'eas.json production (android)',
+        'eas.json preview (ios)',
+        "the workflow's android job",
+        "the workflow's ios job",
+        'the README',
+      ]),
+    );
+  });
+
+  it('uses the pinned template', async () => {
+    for (const [place, command] of await prebuilds()) {
+      expect(`${place}: ${command}`).toMatch(
+        new RegExp(`--template ${pinnedTemplate.replace(/[.]/g, '\\.')}(\\s|$)`),
+      );
+    }
+  });
+});
+
+describe("the workflow's actions", () => {
+  // the first major version of each that runs on Node 24 (the hosted runners dropped Node 20)
+  const node24Majors: Record<string, number> = {
+    'actions/checkout': 5,
+    'actions/setup-node': 5,
+    'actions/setup-java': 5,
+    'actions/upload-artifact': 6,
+    'android-actions/setup-android': 4,
+  };
+
+  it.each(
+    [...workflowText.matchAll(/uses: ([^@\s]+)@v(\d+)/g)].map(([, action, major]) => [
+      action,
+      Number(major),
+    ]),
+  )('%s@v%d runs on Node 24', (action, major) => {
+    expect(node24Majors).toHaveProperty([action]);
+    expect(major).toBeGreaterThanOrEqual(node24Majors[action]);
   });
 });

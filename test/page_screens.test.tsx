@@ -6,6 +6,12 @@ import { mapPortalUrl, recordOfRightsUrl } from '../src/constants';
 import { fakeWebViews } from './fake_web_view';
 import { latestWebView, pressSystemBack, renderApp, tap, topTitle } from './render_app';
 
+// The downloads below are handed on as on iOS and in a browser, through Linking (Android's own
+// hand-off, the download manager, is in native_download.test.tsx).
+jest.mock('../platform/webview/download_handoff', () =>
+  jest.requireActual('../platform/webview/download_handoff.ts'),
+);
+
 // the test ad network's timers may log ad events at any moment: keep the screen's own lines
 const withoutAdLines = (lines: string[]) =>
   lines.filter((line) => !line.startsWith('>> FAN > ') && !line.startsWith('Native Ad: '));

@@ -56,6 +56,8 @@ const fixedSettings = {
 // view without interception does (intent:, tel:, market: …).
 const everyOrigin = ['*'];
 
+const maxRestartsPerPage = 3;
+
 export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebView({
   initialUrl,
   initialHeaders,
@@ -74,15 +76,27 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
     }),
     [],
   );
-  // When the renderer process dies, a new web view takes over and loads the page again.
+  // When the renderer process dies, a new web view takes over and loads the page again; a page
+  // that kills it every time is given up after a few tries, leaving what the web view shows.
   const lastUrl = useRef(initialUrl);
   const [incarnation, setIncarnation] = useState({ count: 0, url: initialUrl });
+  const restarts = useRef({ url: initialUrl, count: 0 });
   // Android reports a failed load's stop twice (a finish, then the error): one stop per load.
   const loadUnderWay = useRef(true);
-  const restart = useCallback(() => {
+  const restart = () => {
+    const url = lastUrl.current;
+    if (restarts.current.url !== url) restarts.current = { url, count: 0 };
+    if (restarts.current.count >= maxRestartsPerPage) {
+      if (loadUnderWay.current) {
+        loadUnderWay.current = false;
+        onLoadStop?.(controller, url);
+      }
+      return;
+    }
+    restarts.current.count += 1;
     loadUnderWay.current = true;
-    setIncarnation(({ count }) => ({ count: count + 1, url: lastUrl.current }));
-  }, []);
+    setIncarnation(({ count }) => ({ count: count + 1, url }));
+  };
   // the source object must keep its identity, or the web view reloads its page
   const source = useMemo(
     () => ({ uri: incarnation.url, headers: initialHeaders }),
@@ -131,7 +145,8 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
       onLoadProgress={(event) =>
         onProgressChanged?.(controller, Math.round(event.nativeEvent.progress * 100))
       }
-      // iOS only: Android hands downloads to the system's download manager itself.
+      // Android reports a download here too (patches/react-native-webview+13.16.1.patch), and hands
+      // it to the system's download manager itself; iOS leaves it to the app.
       onFileDownload={
         settings.useOnDownloadStart
           ? (event) => onDownloadStart?.(controller, event.nativeEvent.downloadUrl)

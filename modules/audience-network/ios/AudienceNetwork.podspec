@@ -13,9 +13,9 @@ Pod::Spec.new do |s|
   s.static_framework = true
 
   s.dependency 'ExpoModulesCore'
-  # Pinned, so that every build links the same SDK. The SDK's SKAdNetwork guide asks for 6.21.0 or
-  # later to monetise iOS 14.5+ users; it needs Xcode 26 to build.
-  s.dependency 'FBAudienceNetwork', '6.21.0'
+  # Pinned, so that every build links the same SDK. 6.21.1 fixed crashes, frozen ads and the UIScene
+  # integration of 6.21.0; the SDK needs Xcode 26 to build.
+  s.dependency 'FBAudienceNetwork', '6.22.0'
 
   s.source_files = '**/*.{h,m,swift}'
   # Swift/Objective-C compatibility, as Expo's module template has it

@@ -87,7 +87,10 @@ final class AudienceNetworkNativeAdView: ExpoView, FBNativeAdDelegate, FBNativeB
 
   func nativeAdDidLoad(_ loaded: FBNativeAd) {
     if loaded === ad {
-      show(FBNativeAdView(nativeAd: loaded, with: nativeAdType, with: attributes()))
+      let rendered = FBNativeAdView(nativeAd: loaded, with: nativeAdType, with: attributes())
+      // making the template view may take the ad's delegate: clicks and impressions come here
+      loaded.delegate = self
+      show(rendered)
     }
     send("LOADED")
   }
@@ -101,7 +104,9 @@ final class AudienceNetworkNativeAdView: ExpoView, FBNativeAdDelegate, FBNativeB
 
   func nativeBannerAdDidLoad(_ loaded: FBNativeBannerAd) {
     if loaded === ad {
-      show(FBNativeBannerAdView(nativeBannerAd: loaded, with: bannerType, with: attributes()))
+      let rendered = FBNativeBannerAdView(nativeBannerAd: loaded, with: bannerType, with: attributes())
+      loaded.delegate = self
+      show(rendered)
     }
     send("LOADED")
   }

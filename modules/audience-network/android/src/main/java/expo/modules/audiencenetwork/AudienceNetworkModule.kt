@@ -47,6 +47,8 @@ class AudienceNetworkModule : Module() {
     AsyncFunction("showInterstitial") { delayMs: Int ->
       val ad = interstitial
       if (ad == null || !isReady(ad)) return@AsyncFunction false
+      // a later show replaces one still waiting, or two quick calls would show the ad twice
+      mainThread.removeCallbacksAndMessages(pendingShow)
       mainThread.postAtTime(
         {
           // the ad may have been replaced or used up while the show waited
@@ -74,6 +76,9 @@ class AudienceNetworkModule : Module() {
 
     // endregion
 
+    // The ad is made with the Activity, which shows it; it must not outlive that Activity.
+    OnActivityDestroys { destroyInterstitial() }
+
     OnDestroy {
       mainThread.removeCallbacksAndMessages(pendingShow)
       mainThread.post { destroyInterstitial() }
@@ -94,10 +99,19 @@ class AudienceNetworkModule : Module() {
       sendEvent(INTERSTITIAL_EVENT, mapOf("event" to event, "data" to data))
     }
 
+    // A dismissed or failed ad is used up: let it go, and the Activity it holds with it, unless a
+    // new request has replaced it already.
+    private fun release() = mainThread.post { if (interstitial === ad) destroyInterstitial() }
+
     override fun onInterstitialDisplayed(shown: Ad) = send("DISPLAYED")
-    override fun onInterstitialDismissed(dismissed: Ad) = send("DISMISSED")
-    override fun onError(failed: Ad?, error: AdError) =
+    override fun onInterstitialDismissed(dismissed: Ad) {
+      send("DISMISSED")
+      release()
+    }
+    override fun onError(failed: Ad?, error: AdError) {
       send("ERROR", mapOf("error_code" to error.errorCode, "error_message" to error.errorMessage))
+      release()
+    }
     override fun onAdLoaded(loaded: Ad) = send("LOADED")
     override fun onAdClicked(clicked: Ad) = send("CLICKED")
     override fun onLoggingImpression(impression: Ad) = send("LOGGING_IMPRESSION")

@@ -1,0 +1,10 @@
+// iOS and the browser: the system opens the address (Safari, or a new tab).
+import { Linking } from 'react-native';
+
+import type { DownloadHandoff } from './download_handoff_types';
+
+export const handOffDownload: DownloadHandoff = async (url) => {
+  if (!(await Linking.canOpenURL(url))) return false;
+  await Linking.openURL(url);
+  return true;
+};

@@ -1,0 +1,5 @@
+// What each platform's download hand-off file (download_handoff.ts, download_handoff.android.ts)
+// gives.
+
+/** Hands a page's download request on to the platform; false when the platform cannot take it. */
+export type DownloadHandoff = (url: string) => Promise<boolean>;

@@ -1,0 +1,123 @@
+/**
+ * @jest-environment node
+ */
+// What the TypeScript side of the Audience Network module names (its module, functions, events,
+// view props, colours and event data) must be spelt the same in the Kotlin and the Swift that
+// answer it: a name that differs fails only on a device, silently. The few names one platform
+// lacks are listed on purpose.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ViewProps } from 'react-native';
+
+import type {
+  AudienceNetworkModule,
+  AudienceNetworkModuleEvents,
+  AudienceNetworkNativeAdColors,
+  AudienceNetworkNativeAdType,
+  AudienceNetworkNativeAdViewProps,
+} from '../modules/audience-network';
+import { interstitialEventNames, nativeAdEventNames } from '../platform/ads/events';
+
+const moduleDir = path.resolve(__dirname, '../modules/audience-network');
+
+const literalsOf = (text: string) =>
+  new Set([...text.matchAll(/"((?:[^"\\\n]|\\.)*)"/g)].map(([, literal]) => literal));
+const source = (file: string) => fs.readFileSync(path.join(moduleDir, file), 'utf8');
+
+const kotlinDir = 'android/src/main/java/expo/modules/audiencenetwork';
+const kotlin = {
+  module: source(`${kotlinDir}/AudienceNetworkModule.kt`),
+  view: source(`${kotlinDir}/AudienceNetworkNativeAdView.kt`),
+  sdk: source(`${kotlinDir}/AudienceNetworkSdk.kt`),
+};
+const swift = {
+  module: source('ios/AudienceNetworkModule.swift'),
+  view: source('ios/AudienceNetworkNativeAdView.swift'),
+  sdk: source('ios/AudienceNetworkSdk.swift'),
+};
+// Swift answers the native ad and the native banner ad in two delegates, each with every event
+// (its ERROR through the view's sendError)
+const [swiftViewCommon, swiftBannerDelegate] = swift.view.split(
+  '// MARK: - FBNativeBannerAdDelegate',
+);
+const swiftNativeDelegate = swiftViewCommon.slice(
+  swiftViewCommon.indexOf('// MARK: - FBNativeAdDelegate'),
+);
+
+/** The sources that must each name a kind of thing, by platform. */
+const scopes: Record<'Kotlin' | 'Swift', (kind: string) => string[]> = {
+  Kotlin: (kind) =>
+    kind === 'interstitial event'
+      ? [kotlin.module]
+      : kind === 'native ad event'
+        ? [kotlin.view]
+        : kind === 'event data'
+          ? [kotlin.module, kotlin.view]
+          : [Object.values(kotlin).join('\n')],
+  Swift: (kind) =>
+    kind === 'interstitial event'
+      ? [swift.module]
+      : kind === 'native ad event'
+        ? [swiftNativeDelegate, swiftBannerDelegate].map((text) =>
+            text.replaceAll('sendError(', '"ERROR"('),
+          )
+        : kind === 'event data'
+          ? [swift.module, swift.view]
+          : [Object.values(swift).join('\n')],
+};
+
+// The functions are checked against the module's type (its class also has Expo's own listener
+// methods, not ours to check); the rest are records keyed by the types' own keys, so a name added
+// there and not here fails the type check.
+const moduleFunctions = [
+  'loadInterstitial',
+  'showInterstitial',
+] as const satisfies readonly (keyof AudienceNetworkModule)[];
+const moduleEvents: Record<keyof AudienceNetworkModuleEvents, true> = { onInterstitialEvent: true };
+const viewProps: Record<Exclude<keyof AudienceNetworkNativeAdViewProps, keyof ViewProps>, true> = {
+  placementId: true,
+  adType: true,
+  adHeight: true,
+  colors: true,
+  onNativeAdEvent: true,
+};
+const colours: Record<keyof AudienceNetworkNativeAdColors, true> = {
+  background: true,
+  title: true,
+  description: true,
+  button: true,
+  buttonTitle: true,
+  buttonBorder: true,
+};
+// the one layout the native side tells apart; the other is its default
+const bannerType: AudienceNetworkNativeAdType = 'NATIVE_BANNER_AD';
+
+type Kind = string;
+const contract: [Kind, string][] = [
+  ['module name', 'AudienceNetwork'],
+  ...moduleFunctions.map((name): [Kind, string] => ['function', name]),
+  ...Object.keys(moduleEvents).map((name): [Kind, string] => ['module event', name]),
+  ...Object.keys(viewProps).map((name): [Kind, string] => ['view prop or event', name]),
+  ...Object.keys(colours).map((name): [Kind, string] => ['colour', name]),
+  ['ad type', bannerType],
+  ...interstitialEventNames.map((name): [Kind, string] => ['interstitial event', name]),
+  ...nativeAdEventNames.map((name): [Kind, string] => ['native ad event', name]),
+  ...['placement_id', 'invalidated', 'error_code', 'error_message'].map((name): [Kind, string] => [
+    'event data',
+    name,
+  ]),
+];
+
+// iOS's interstitial delegate has no "displayed" callback.
+const absentOnPurpose: Record<keyof typeof scopes, string[]> = {
+  Kotlin: [],
+  Swift: ['interstitial event DISPLAYED'],
+};
+
+describe.each(Object.keys(scopes) as (keyof typeof scopes)[])('the %s side', (platform) => {
+  it.each(contract)('names the %s %s', (kind, name) => {
+    // a name listed as absent must still be absent, or the exception would hide a mismatch
+    const expected = !absentOnPurpose[platform].includes(`${kind} ${name}`);
+    for (const text of scopes[platform](kind)) expect(literalsOf(text).has(name)).toBe(expected);
+  });
+});
