@@ -7,8 +7,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
-// the web build ships its own Oriya font as woff2
-config.resolver.assetExts.push('woff2');
 
 // The deployment's values end up inside transformed files, but Metro's default cache is
 // machine-wide and its key ignores them: a build could reuse another checkout's or an older

@@ -15,7 +15,7 @@ function isLaunchable(url: string): boolean {
 }
 
 /** Hands a download the page asked for to the platform (the browser or the download manager). */
-export async function launchDownload(url: string): Promise<void> {
+async function launchDownload(url: string): Promise<void> {
   if (!isLaunchable(url) || !(await Linking.canOpenURL(url))) {
     throw new Error(`Could not launch ${url}`);
   }

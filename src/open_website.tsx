@@ -3,7 +3,7 @@ import { StatefulWidget } from '../platform/ui/widget';
 import type { WebViewSettings } from '../platform/webview';
 import { PageScreenState } from './page_screen_state';
 
-export const websiteSettings: WebViewSettings = {
+const websiteSettings: WebViewSettings = {
   isInspectable: true,
   useOnDownloadStart: true,
   javaScriptCanOpenWindowsAutomatically: false,

@@ -7,7 +7,7 @@ import type { WebViewController, WebViewSettings } from '../platform/webview';
 import { hiddenPageCss } from './constants';
 import { PageScreenState } from './page_screen_state';
 
-export const generalPageSettings: WebViewSettings = {
+const generalPageSettings: WebViewSettings = {
   isInspectable: true,
   useOnDownloadStart: true,
   javaScriptCanOpenWindowsAutomatically: true,
