@@ -29,9 +29,10 @@ const settingsKey = crypto
   .update(appConfigText())
   .digest('hex')
   .slice(0, 16);
-config.cacheVersion = settingsKey;
-config.cacheStores = [
-  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', settingsKey) }),
-];
-
-module.exports = config;
+module.exports = {
+  ...config,
+  cacheVersion: settingsKey,
+  cacheStores: [
+    new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', settingsKey) }),
+  ],
+};

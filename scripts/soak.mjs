@@ -39,10 +39,14 @@ const demoDeployment = {
   ZELVORA_NATIVE_PLACEMENT_ID: '100000000000001_200000000000002',
 };
 
+/** @typedef {{ event: string, at: number }} AdEvent */
+/** @typedef {Window & { soakAdEvents?: AdEvent[] }} SoakWindow */
+
 // Keeps the interstitial's log lines, with when they came, where the cycles can read them.
 function recordAdEvents() {
+  /** @type {AdEvent[]} */
   const events = [];
-  window.soakAdEvents = events;
+  /** @type {SoakWindow} */ (window).soakAdEvents = events;
   const write = console.log.bind(console);
   console.log = (...args) => {
     const line = args.map(String).join(' ');
@@ -64,15 +68,21 @@ async function runCycles({ first, count, tiles, adLoadMs }) {
       await nextFrame();
     }
   };
-  const events = window.soakAdEvents;
+  const events = /** @type {SoakWindow} */ (window).soakAdEvents ?? [];
+  /** @returns {HTMLElement | null} */
   const byTestId = (id) => document.querySelector(`[data-testid="${id}"]`);
   const textElement = (text) =>
     [...document.querySelectorAll('div')].find((element) => element.textContent === text);
+  /** Taps what must be there. */
+  const tap = (/** @type {Element | null | undefined} */ element, what) => {
+    if (!(element instanceof HTMLElement)) throw new Error(`no ${what} to tap`);
+    element.click();
+  };
   const pageShown = () => {
     const frame = document.querySelector('iframe');
     if (!frame || byTestId('page-loading')) return false;
     if (frame.contentDocument?.readyState !== 'complete') return false;
-    for (let node = frame; node; node = node.parentElement) {
+    for (let node = /** @type {HTMLElement | null} */ (frame); node; node = node.parentElement) {
       if (Number(getComputedStyle(node).opacity) === 0) return false;
     }
     return true;
@@ -85,9 +95,9 @@ async function runCycles({ first, count, tiles, adLoadMs }) {
       const waitsForAd = index === cycle % tiles.length;
       // (kept short, so that the record itself does not show as growth)
       events.length = 0;
-      await until(() => textElement(subtitle), `the "${subtitle}" tile`);
+      await until(() => Boolean(textElement(subtitle)), `the "${subtitle}" tile`);
       const tapped = performance.now();
-      textElement(subtitle).click();
+      tap(textElement(subtitle), `the "${subtitle}" tile`);
       await until(pageShown, `the "${subtitle}" page`);
       if (waitsForAd) {
         // the page's own ad: a load an earlier page asked for may still land just before this
@@ -98,24 +108,23 @@ async function runCycles({ first, count, tiles, adLoadMs }) {
         );
       }
       const beforeLeaving = events.length;
-      byTestId('back-arrow').click();
+      tap(byTestId('back-arrow'), 'back arrow');
       await until(() => !document.querySelector('iframe'), `the "${subtitle}" page to go`);
       await nextFrame();
       if (waitsForAd) {
         await until(
-          () => byTestId('test-interstitial'),
+          () => Boolean(byTestId('test-interstitial')),
           `the interstitial on leaving "${subtitle}"`,
         );
-        const cover = byTestId('test-interstitial').getBoundingClientRect();
+        const ad = /** @type {HTMLElement} */ (byTestId('test-interstitial'));
+        const cover = ad.getBoundingClientRect();
         if (cover.width !== innerWidth || cover.height !== innerHeight) {
           throw new Error(`the interstitial covers ${cover.width}x${cover.height} of the window`);
         }
         if (eventsSince(beforeLeaving, 'DISPLAYED').length !== 1) {
           throw new Error(`leaving "${subtitle}" did not report one DISPLAYED`);
         }
-        byTestId('test-interstitial')
-          .querySelector('[role="button"][aria-label="Close ad"]')
-          .click();
+        tap(ad.querySelector(`[role="button"][aria-label="Close ad"]`), 'close button of the ad');
         await until(() => !byTestId('test-interstitial'), 'the interstitial to close');
         await until(
           () => eventsSince(beforeLeaving, 'DISMISSED').length === 1,
@@ -131,7 +140,7 @@ async function runCycles({ first, count, tiles, adLoadMs }) {
           await until(() => !byTestId('test-interstitial'), 'the interstitial to close');
         }
       }
-      await until(() => textElement(tiles[0]), 'the home screen');
+      await until(() => Boolean(textElement(tiles[0])), 'the home screen');
     }
   }
   return { interstitials, unasked };
@@ -154,7 +163,7 @@ let browserChoice;
 try {
   browserChoice = await chooseBrowser(root);
 } catch (error) {
-  console.error(`soak: ${error.message}`);
+  console.error(`soak: ${error instanceof Error ? error.message : error}`);
   process.exit(1);
 }
 const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-soak-'));
@@ -172,7 +181,7 @@ if (build.status !== 0) {
 const server = createServer({ distDir, slowMs: 0 });
 await new Promise((resolve, reject) => {
   server.once('error', reject);
-  server.listen(port, '127.0.0.1', resolve);
+  server.listen(port, '127.0.0.1', () => resolve(undefined));
 });
 const browser = await chromium.launch({
   executablePath: browserChoice.executablePath,
@@ -216,7 +225,7 @@ try {
     try {
       await runChunk(done, count);
     } catch (error) {
-      failure = error.message.split('\n')[0];
+      failure = String(error instanceof Error ? error.message : error).split('\n')[0];
       break;
     }
     done += count;
@@ -238,7 +247,7 @@ try {
     ...ads,
   };
 } catch (error) {
-  failure = error.message.split('\n')[0];
+  failure = String(error instanceof Error ? error.message : error).split('\n')[0];
 } finally {
   await browser.close();
   server.close();
