@@ -4,101 +4,95 @@ import fs from 'node:fs';
 import path from 'node:path';
 // Node's own parser, as the build uses, whatever a test environment puts in the global scope
 import { URL } from 'node:url';
+import { parseArgs } from 'node:util';
+import { z } from 'zod';
 
 // The build settings are read and checked here, at build time, so that a bad value stops the build
 // instead of shipping an app that opens nothing, or the wrong thing. (Expo loads this file on its
 // own: it cannot import the project's other TypeScript files, so the checks live here.)
 
-export type Deployment = {
-  recordOfRightsUrl: string;
-  mapPortalUrl: string;
-  tahasilInfoUrl: string;
-  privacyPolicyUrl: string;
-  contactEmail: string;
-  interstitialPlacementId: string;
-  nativePlacementId: string;
-};
-
-export type AppIdentity = { name: string; androidPackage: string; iosBundleId: string };
-
 type Env = Record<string, string | undefined>;
-type Check = (value: string) => string | null;
-
-const maxUrlLength = 2048;
 
 /** The value as it appears in a message: quoted, control characters visible, long ones cut. */
-function shown(value: string): string {
+function shown(value: unknown): string {
+  const text = String(value);
   const limit = 80;
-  if (value.length <= limit) return JSON.stringify(value);
-  return `${JSON.stringify(value.slice(0, limit))}… (${value.length} characters)`;
+  if (text.length <= limit) return JSON.stringify(text);
+  return `${JSON.stringify(text.slice(0, limit))}… (${text.length} characters)`;
 }
+
+/** A check's message, with the value it got (unless `quiet`); no later check runs once it fails. */
+const failing = (problem: string | ((value: string) => string), quiet = false) => ({
+  abort: true,
+  error: ({ input }: { input?: unknown }) => {
+    const text = typeof problem === 'string' ? problem : problem(String(input));
+    return quiet ? text : `${text} (got ${shown(input)})`;
+  },
+});
+
+/** A setting from the shell or a .env file, without its surrounding blanks. */
+const missing = { abort: true, error: 'is missing' };
+const setting = z.string(missing).trim().min(1, missing);
+
+const maxUrlLength = 2048;
+const parsed = (value: string) => new URL(value);
 
 // A URL is taken only as the parser reads it, so that what is checked here is what the web view
 // and the network settings see (`http:/x` would otherwise pass as a URL for the host `x`).
-const webUrl: Check = (value) => {
-  if (value.length > maxUrlLength) {
-    return `is longer than ${maxUrlLength} characters (got ${shown(value)})`;
-  }
-  if (/[\s\p{Cc}\p{Cf}]/u.test(value)) {
-    return `contains whitespace or control characters (got ${shown(value)})`;
-  }
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return `is not an absolute URL (got ${shown(value)})`;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    return `must be an http or https URL, not ${url.protocol} (got ${shown(value)})`;
-  }
-  if (!url.hostname) return `has no host (got ${shown(value)})`;
+const webUrl = setting
+  .max(maxUrlLength, failing(`is longer than ${maxUrlLength} characters`))
+  .regex(/^[^\s\p{Cc}\p{Cf}]*$/u, failing('contains whitespace or control characters'))
+  .check(z.url(failing('is not an absolute URL')))
+  .refine(
+    (value) => ['http:', 'https:'].includes(parsed(value).protocol),
+    failing((value) => `must be an http or https URL, not ${parsed(value).protocol}`),
+  )
   // the value itself is not repeated: it holds a secret
-  if (url.username || url.password) return 'carries credentials (user:password@); remove them';
-  if (url.href !== value) {
-    return `is not written as it parses: write it as ${shown(url.href)} (got ${shown(value)})`;
-  }
-  return null;
+  .refine(
+    (value) => !parsed(value).username && !parsed(value).password,
+    failing('carries credentials (user:password@); remove them', true),
+  )
+  .refine(
+    (value) => parsed(value).href === value,
+    failing((value) => `is not written as it parses: write it as ${shown(parsed(value).href)}`),
+  );
+
+const formats = {
+  page: webUrl,
+  email: setting
+    .max(254, failing('is not an e-mail address'))
+    .check(z.email(failing('is not an e-mail address'))),
+  placement: setting.regex(
+    /^\d{1,30}_\d{1,30}$/,
+    failing('must be digits, an underscore and digits (e.g. 123_456)'),
+  ),
 };
 
-const placementId: Check = (value) =>
-  /^\d{1,30}_\d{1,30}$/.test(value)
-    ? null
-    : `must be digits, an underscore and digits (e.g. 123_456) (got ${shown(value)})`;
+// each value of the deployment: its variable, and its format (a page: the web view opens it)
+const fields = {
+  recordOfRightsUrl: ['ZELVORA_RECORD_OF_RIGHTS_URL', 'page'],
+  mapPortalUrl: ['ZELVORA_MAP_PORTAL_URL', 'page'],
+  tahasilInfoUrl: ['ZELVORA_TAHASIL_INFO_URL', 'page'],
+  privacyPolicyUrl: ['ZELVORA_PRIVACY_POLICY_URL', 'page'],
+  contactEmail: ['ZELVORA_CONTACT_EMAIL', 'email'],
+  interstitialPlacementId: ['ZELVORA_INTERSTITIAL_PLACEMENT_ID', 'placement'],
+  nativePlacementId: ['ZELVORA_NATIVE_PLACEMENT_ID', 'placement'],
+} as const satisfies Record<string, readonly [string, keyof typeof formats]>;
 
-const emailAddress: Check = (value) =>
-  value.length <= 254 && /^[^\s@<>()",;:\\]+@[^\s@<>()",;:\\]+\.[^\s@<>()",;:.\\]+$/.test(value)
-    ? null
-    : `is not an e-mail address (got ${shown(value)})`;
+export type Deployment = Record<keyof typeof fields, string>;
+export type AppIdentity = { name: string; androidPackage: string; iosBundleId: string };
 
-const fields: { key: keyof Deployment; variable: string; check: Check; page?: true }[] = [
-  {
-    key: 'recordOfRightsUrl',
-    variable: 'ZELVORA_RECORD_OF_RIGHTS_URL',
-    check: webUrl,
-    page: true,
-  },
-  { key: 'mapPortalUrl', variable: 'ZELVORA_MAP_PORTAL_URL', check: webUrl, page: true },
-  { key: 'tahasilInfoUrl', variable: 'ZELVORA_TAHASIL_INFO_URL', check: webUrl, page: true },
-  { key: 'privacyPolicyUrl', variable: 'ZELVORA_PRIVACY_POLICY_URL', check: webUrl, page: true },
-  { key: 'contactEmail', variable: 'ZELVORA_CONTACT_EMAIL', check: emailAddress },
-  {
-    key: 'interstitialPlacementId',
-    variable: 'ZELVORA_INTERSTITIAL_PLACEMENT_ID',
-    check: placementId,
-  },
-  { key: 'nativePlacementId', variable: 'ZELVORA_NATIVE_PLACEMENT_ID', check: placementId },
-];
-
-export const deploymentVariables = fields.map((field) => field.variable);
+const keys = Object.keys(fields) as (keyof Deployment)[];
+export const deploymentVariables = keys.map((key) => fields[key][0]);
 
 /** Every address the app opens in its web view. */
 export const pageUrls = (deployment: Deployment): string[] =>
-  fields.filter((field) => field.page).map((field) => deployment[field.key]);
+  keys.filter((key) => fields[key][1] === 'page').map((key) => deployment[key]);
 
 /** The hosts the app may reach over plain HTTP: those of its `http:` pages, and no other. */
 export function plainHttpHosts(urls: string[]): string[] {
   const hosts = urls
-    .map((value) => new URL(value))
+    .map(parsed)
     .filter((url) => url.protocol === 'http:')
     // an IPv6 host is written without its brackets in the platforms' network settings
     .map((url) => url.hostname.replace(/^\[(.*)\]$/, '$1'));
@@ -107,28 +101,47 @@ export function plainHttpHosts(urls: string[]): string[] {
 
 // what a phone calls itself, and what an Android emulator calls the computer it runs on
 const isLocalHost = (hostname: string) =>
-  hostname === 'localhost' ||
-  hostname.endsWith('.localhost') ||
-  /^127\.\d+\.\d+\.\d+$/.test(hostname) ||
-  hostname === '[::1]' ||
-  hostname === '0.0.0.0' ||
-  hostname === '10.0.2.2';
+  /^(.*\.)?localhost$|^127\.\d+\.\d+\.\d+$|^(\[::1\]|0\.0\.0\.0|10\.0\.2\.2)$/.test(hostname);
 
-/** What stops a release: values still at the demo deployment's, or pages on this computer. */
-function releaseProblems(deployment: Partial<Deployment>, demo: Env): string[] {
-  const problems: string[] = [];
-  for (const { key, variable, page } of fields) {
-    const value = deployment[key];
-    if (value === undefined) continue;
-    if (value === demo[variable]) {
-      problems.push(
-        `${variable} is still the demo value from .env; set the deployment's own in .env.local or the shell`,
-      );
-    } else if (page && isLocalHost(new URL(value).hostname)) {
-      problems.push(`${variable} points at this computer (got ${shown(value)})`);
-    }
-  }
-  return problems;
+const stillDemo =
+  "is still the demo value from .env; set the deployment's own in .env.local or the shell";
+const appNumber = (id: string | undefined) => id?.split('_')[0];
+
+/** The deployment's variables; a release also refuses the demo deployment's values (`demo`). */
+function deploymentSchema(release: boolean, demo: Env) {
+  const shape = Object.fromEntries(
+    Object.values(fields).map(([variable, format]) => [
+      variable,
+      !release
+        ? formats[format]
+        : formats[format]
+            .refine((value) => value !== demo[variable], failing(stillDemo, true))
+            .refine(
+              (value) => format !== 'page' || !isLocalHost(parsed(value).hostname),
+              failing('points at this computer'),
+            ),
+    ]),
+  );
+  return z
+    .object(shape)
+    .refine(
+      (env) =>
+        appNumber(env.ZELVORA_INTERSTITIAL_PLACEMENT_ID) ===
+        appNumber(env.ZELVORA_NATIVE_PLACEMENT_ID),
+      {
+        path: ['ZELVORA_NATIVE_PLACEMENT_ID'],
+        error: 'must have the same application number as ZELVORA_INTERSTITIAL_PLACEMENT_ID',
+      },
+    );
+}
+
+/** One line per problem, each starting with the variable it is about (and `note` on it). */
+function problemLines(heading: string, error: z.ZodError, note = (_variable: string) => '') {
+  const lines = error.issues.map(({ path, message }) => {
+    const variable = path.join('.');
+    return `${variable} ${message}${note(variable)}`;
+  });
+  return `${heading}:\n  ${lines.join('\n  ')}`;
 }
 
 /**
@@ -139,30 +152,13 @@ export function readDeployment(
   env: Env,
   { release = false, demo = {} }: { release?: boolean; demo?: Env } = {},
 ): Deployment {
-  const problems: string[] = [];
-  const deployment: Partial<Deployment> = {};
-  for (const { key, variable, check } of fields) {
-    const value = env[variable]?.trim();
-    const problem = value ? check(value) : 'is missing';
-    if (problem) problems.push(`${variable} ${problem}`);
-    else deployment[key] = value;
-  }
-  if (problems.length === 0) {
-    const appNumber = (id: string) => id.split('_')[0];
-    if (
-      appNumber(deployment.interstitialPlacementId!) !== appNumber(deployment.nativePlacementId!)
-    ) {
-      problems.push(
-        'ZELVORA_NATIVE_PLACEMENT_ID must have the same application number as ZELVORA_INTERSTITIAL_PLACEMENT_ID',
-      );
-    }
-  }
-  if (release) problems.push(...releaseProblems(deployment, demo));
-  if (problems.length > 0) {
+  const result = deploymentSchema(release, demo).safeParse(env);
+  if (!result.success) {
     const heading = release ? 'Bad deployment settings for a release' : 'Bad deployment settings';
-    throw new Error(`${heading}:\n  ${problems.join('\n  ')}`);
+    throw new Error(problemLines(heading, result.error));
   }
-  return deployment as Deployment;
+  const values: Env = result.data;
+  return Object.fromEntries(keys.map((key) => [key, values[fields[key][0]]])) as Deployment;
 }
 
 // Words Java keeps for itself: a package segment named so cannot be compiled.
@@ -174,70 +170,65 @@ const javaKeywords = new Set(
     'super switch synchronized this throw throws transient try void volatile while true false null'
   ).split(' '),
 );
+const javaKeywordIn = (value: string) =>
+  value.split('.').find((segment) => javaKeywords.has(segment));
 
 const maxAppNameLength = 50;
 const maxIdentifierLength = 255;
+const notAndroidId =
+  'is not an Android application id: two or more dot-separated segments, each a letter and then letters, digits or underscores';
+const notIosId =
+  'is not an iOS bundle identifier: two or more dot-separated segments of letters, digits and hyphens';
 
-const appName: Check = (value) => {
-  if (value.length > maxAppNameLength) {
-    return `is longer than ${maxAppNameLength} characters (got ${shown(value)})`;
-  }
-  // It is written into the web page's title and the platforms' own files: no markup, and only
-  // printable text (joiners stay: Indic scripts need them).
-  if (/[<>&"'`\\]/.test(value)) return `must not contain < > & " ' \` or \\ (got ${shown(value)})`;
-  if (/[\p{Cc}\p{Co}\p{Cs}\p{Cn}\p{Zl}\p{Zp}]|(?![\u200c\u200d])\p{Cf}/u.test(value)) {
-    return `must be printable text (got ${shown(value)})`;
-  }
-  return null;
-};
-
-const androidPackage: Check = (value) => {
-  if (
-    value.length > maxIdentifierLength ||
-    !/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(value)
-  ) {
-    return `is not an Android application id: two or more dot-separated segments, each a letter and then letters, digits or underscores (got ${shown(value)})`;
-  }
-  const keyword = value.split('.').find((segment) => javaKeywords.has(segment));
-  if (keyword) return `has the Java keyword "${keyword}" as a segment (got ${shown(value)})`;
-  return null;
-};
-
-const iosBundleId: Check = (value) =>
-  value.length <= maxIdentifierLength && /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(value)
-    ? null
-    : `is not an iOS bundle identifier: two or more dot-separated segments of letters, digits and hyphens (got ${shown(value)})`;
+const identitySchema = z
+  .object({
+    // It is written into the web page's title and the platforms' own files: no markup, and only
+    // printable text (joiners stay: Indic scripts need them).
+    ZELVORA_APP_NAME: z
+      .string()
+      .max(maxAppNameLength, failing(`is longer than ${maxAppNameLength} characters`))
+      .regex(/^[^<>&"'`\\]*$/, failing('must not contain < > & " \' ` or \\'))
+      .refine(
+        (value) => !/[\p{Cc}\p{Co}\p{Cs}\p{Cn}\p{Zl}\p{Zp}]|(?![\u200c\u200d])\p{Cf}/u.test(value),
+        failing('must be printable text'),
+      ),
+    ZELVORA_ANDROID_PACKAGE: z
+      .string()
+      .max(maxIdentifierLength, failing(notAndroidId))
+      .regex(/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/, failing(notAndroidId))
+      .refine(
+        (value) => !javaKeywordIn(value),
+        failing((value) => `has the Java keyword "${javaKeywordIn(value)}" as a segment`),
+      ),
+    ZELVORA_IOS_BUNDLE_ID: z
+      .string()
+      .max(maxIdentifierLength, failing(notIosId))
+      .regex(/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/, failing(notIosId)),
+  })
+  .transform((identity): AppIdentity => ({
+    name: identity.ZELVORA_APP_NAME,
+    androidPackage: identity.ZELVORA_ANDROID_PACKAGE,
+    iosBundleId: identity.ZELVORA_IOS_BUNDLE_ID,
+  }));
 
 /** The app's name, Android package and iOS bundle id, from build settings with defaults. */
 export function readAppIdentity(env: Env): AppIdentity {
-  const name = env.ZELVORA_APP_NAME?.trim() || 'Zelvora';
-  const androidId = env.ZELVORA_ANDROID_PACKAGE?.trim() || 'com.zelvora.app';
-  const iosId = env.ZELVORA_IOS_BUNDLE_ID?.trim() || androidId;
-  const problems: string[] = [];
-  const nameProblem = appName(name);
-  if (nameProblem) problems.push(`ZELVORA_APP_NAME ${nameProblem}`);
-  const androidProblem = androidPackage(androidId);
-  if (androidProblem) problems.push(`ZELVORA_ANDROID_PACKAGE ${androidProblem}`);
-  const iosProblem = iosBundleId(iosId);
-  if (iosProblem) {
-    const source = env.ZELVORA_IOS_BUNDLE_ID?.trim() ? '' : ' (it defaults to the Android package)';
-    problems.push(`ZELVORA_IOS_BUNDLE_ID ${iosProblem}${source}`);
-  }
-  if (problems.length > 0) throw new Error(`Bad build settings:\n  ${problems.join('\n  ')}`);
-  return { name, androidPackage: androidId, iosBundleId: iosId };
-}
-
-/** The platforms a command line asks for (`--platform x`, `--platform=x`, `-p x`). */
-function requestedPlatforms(argv: string[]): string[] {
-  const platforms: string[] = [];
-  argv.forEach((argument, index) => {
-    const inline = /^--platform=(.+)$/.exec(argument);
-    if (inline) platforms.push(inline[1]);
-    else if ((argument === '--platform' || argument === '-p') && argv[index + 1]) {
-      platforms.push(argv[index + 1]);
-    }
+  const given = (name: string) => env[name]?.trim() || undefined;
+  const androidId = given('ZELVORA_ANDROID_PACKAGE') ?? 'com.zelvora.app';
+  const result = identitySchema.safeParse({
+    ZELVORA_APP_NAME: given('ZELVORA_APP_NAME') ?? 'Zelvora',
+    ZELVORA_ANDROID_PACKAGE: androidId,
+    ZELVORA_IOS_BUNDLE_ID: given('ZELVORA_IOS_BUNDLE_ID') ?? androidId,
   });
-  return platforms;
+  if (!result.success) {
+    const iosDefaulted = !given('ZELVORA_IOS_BUNDLE_ID');
+    const note = (variable: string) =>
+      iosDefaulted && variable === 'ZELVORA_IOS_BUNDLE_ID'
+        ? ' (it defaults to the Android package)'
+        : '';
+    throw new Error(problemLines('Bad build settings', result.error, note));
+  }
+  return result.data;
 }
 
 /**
@@ -251,26 +242,28 @@ export function isReleaseBuild(env: Env, argv: string[]): boolean {
   if (env.ZELVORA_RELEASE === '0') return false;
   if (env.EAS_BUILD_PROFILE === 'production' || env.EAS_BUILD_PROFILE === 'preview') return true;
   if (env.NODE_ENV !== 'production') return false;
-  const platforms = requestedPlatforms(argv);
-  return !(platforms.length > 0 && platforms.every((platform) => platform === 'web'));
+  // the platforms the command line asks for (`--platform x`, `--platform=x`, `-p x`)
+  const options = { platform: { type: 'string', short: 'p', multiple: true } } as const;
+  const { platform = [] } = parseArgs({ args: argv, options, strict: false }).values;
+  return !(platform.length > 0 && platform.every((name) => name === 'web'));
 }
 
 /** The demo deployment: the values committed in `.env`. */
-function demoDeployment(): Env {
-  try {
-    return parseEnv(fs.readFileSync(path.join(__dirname, '.env'), 'utf8'), {});
-  } catch {
-    return {};
-  }
-}
+const demoFile = path.join(__dirname, '.env');
+const demoDeployment = (): Env =>
+  fs.existsSync(demoFile) ? parseEnv(fs.readFileSync(demoFile, 'utf8'), {}) : {};
 
 // Expo evaluates this file before it loads .env, so load it here first; shell values still win.
 loadProjectEnv(__dirname, { silent: true });
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const release = isReleaseBuild(process.env, process.argv);
-  // Metro's transform workers read this file again without the command line: hand them the answer
-  process.env.ZELVORA_RELEASE ??= release ? '1' : '0';
+  // Metro's transform workers read this file again without the command line: hand them the
+  // answer, once there is one. `expo export` reads this file once before it sets NODE_ENV, and an
+  // answer fixed then would let its native bundle through with the demo values.
+  if (release || process.env.NODE_ENV !== undefined) {
+    process.env.ZELVORA_RELEASE ??= release ? '1' : '0';
+  }
   const problems: string[] = [];
   const attempt = <T>(read: () => T): T | undefined => {
     try {

@@ -5,6 +5,12 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
+    // the type check does not read every script: a name its module does not export, or an import
+    // left unused, fails the lint
+    files: ['**/*.{js,mjs}'],
+    rules: { 'import/named': 'error', 'no-unused-vars': 'error' },
+  },
+  {
     ignores: ['dist/*', 'e2e/out/*', 'bench/out/*', 'coverage/*', '.expo/*', 'android/*', 'ios/*'],
   },
 ]);

@@ -7,8 +7,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
-// the web build ships its own Oriya font as woff2
-config.resolver.assetExts.push('woff2');
 
 // The deployment's values end up inside transformed files, but Metro's default cache is
 // machine-wide and its key ignores them: a build could reuse another checkout's or an older
@@ -31,9 +29,10 @@ const settingsKey = crypto
   .update(appConfigText())
   .digest('hex')
   .slice(0, 16);
-config.cacheVersion = settingsKey;
-config.cacheStores = [
-  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', settingsKey) }),
-];
-
-module.exports = config;
+module.exports = {
+  ...config,
+  cacheVersion: settingsKey,
+  cacheStores: [
+    new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', settingsKey) }),
+  ],
+};

@@ -8,7 +8,7 @@ export function median(values) {
 }
 
 /** The figures of `app` over `floor`, measured in pairs (app[i] beside floor[i]). */
-export function pairedRatios(app, floor) {
+function pairedRatios(app, floor) {
   if (app.length !== floor.length || app.length === 0) {
     throw new Error(`unpaired figures: ${app.length} app, ${floor.length} floor`);
   }

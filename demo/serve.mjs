@@ -45,7 +45,9 @@ if (process.argv.includes('--build')) {
 
 const server = createServer({ distDir: path.join(root, 'dist') });
 server.listen(port, host, () => {
-  const { address, port: listening } = server.address();
+  const { address, port: listening } = /** @type {import('node:net').AddressInfo} */ (
+    server.address()
+  );
   const shown = address.includes(':') ? `[${address}]` : address;
   console.log(`Zelvora (web build) and the demo portal: http://${shown}:${listening}/`);
 });

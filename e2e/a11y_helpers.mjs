@@ -12,7 +12,7 @@ const axeSource = readFileSync(
  * own (white and 70 % white on Material green, white and the ad label on Material blue) and stay
  * as they are; the README lists them. Each entry is one element, with the ratio axe measures.
  */
-export const knownContrastShortfalls = [
+const knownContrastShortfalls = [
   { selector: '[data-testid="tile-cell"] [lang="or"]', ratio: 2.77 },
   { selector: '[data-testid="tile-cell"] [lang="or"] + [dir="auto"]', ratio: 2.08 },
   { selector: '[data-testid="test-native-ad"] [dir="auto"]', text: 'Test native ad', ratio: 3.12 },

@@ -22,7 +22,7 @@ const packageName = '@sparticuz/chromium';
 const machineCandidates = ['/usr/bin/chromium', '/usr/bin/chromium-browser'];
 const pathNames = ['chromium', 'chromium-browser'];
 
-export const howToGetABrowser = [
+const howToGetABrowser = [
   'No Chromium for the browser tests. Any one of these serves:',
   `  - npm ci (installs ${packageName}, a Chromium packed inside the npm package)`,
   '  - a Chromium on the machine: /usr/bin/chromium or `chromium` on PATH',

@@ -10,7 +10,7 @@ import { createServer } from '../demo/server.mjs';
 import { exportWebApp } from '../scripts/web_build_settings.mjs';
 import { chooseBrowser } from './browser.mjs';
 
-export { NoBrowserError, howToGetABrowser } from './browser.mjs';
+export { NoBrowserError } from './browser.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const outDir = path.join(root, 'e2e', 'out');

@@ -1,5 +1,5 @@
-// npm test: type check, lint and format check, the Jest suite and the browser suite, then one
-// plain "N passed, N failed" line over all of them.
+// npm test: type checks, lint and format check, knip, the Jest suite, the browser suite and a short
+// soak, then one plain "N passed, N failed" line over all of them.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -12,14 +12,18 @@ let passed = 0;
 let failed = 0;
 let skipped = 0;
 
-function step(name, command, args) {
+function step(name, command, args, env = {}) {
   console.log(`\n=== ${name}: ${[command, ...args].join(' ')}`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit' });
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   return result.status === 0;
 }
 
-function check(name, command, args) {
-  if (step(name, command, args)) passed += 1;
+function check(name, command, args, env = {}) {
+  if (step(name, command, args, env)) passed += 1;
   else {
     failed += 1;
     console.log(`--- ${name} FAILED`);
@@ -29,6 +33,9 @@ function check(name, command, args) {
 check('type check', 'npx', ['tsc', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('format', 'npx', ['prettier', '--check', '.']);
+// the scripts' own JavaScript, against the modules they import
+check('script type check', 'npx', ['tsc', '-p', 'tsconfig.scripts.json']);
+check('unused files, dependencies and exports', 'npx', ['knip']);
 
 rmSync(jestJson, { force: true });
 const jestOk = step('jest', 'npx', ['jest', '--json', `--outputFile=${jestJson}`]);
@@ -50,6 +57,9 @@ if (existsSync(e2eResults)) {
   skipped += report.skipped;
   if (!e2eOk && report.failed === 0) failed += 1;
 } else failed += 1;
+
+// the soak, briefly: the same checks over a few cycles (SOAK_CYCLES to change)
+check('soak', 'node', ['scripts/soak.mjs'], { SOAK_CYCLES: process.env.SOAK_CYCLES ?? '20' });
 
 console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(failed ? 1 : 0);

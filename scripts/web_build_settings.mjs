@@ -16,6 +16,7 @@ export const webBuildSettings = {
 /**
  * Exports the web app (into `outputDir`, else dist/) with `env` over the shell's settings.
  * `--clear` costs little here and keeps a build independent of whatever ran before it.
+ * @param {{ env?: Record<string, string>, outputDir?: string, stdio?: 'inherit' | 'pipe' }} [options]
  */
 export function exportWebApp({ env = {}, outputDir, stdio = 'inherit' } = {}) {
   const args = ['expo', 'export', '--platform', 'web', '--clear'];

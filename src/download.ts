@@ -14,7 +14,7 @@ function isLaunchable(url: string): boolean {
 }
 
 /** Hands a download the page asked for to the platform (the browser or the download manager). */
-export async function launchDownload(url: string): Promise<void> {
+async function launchDownload(url: string): Promise<void> {
   if (!isLaunchable(url) || !(await handOffDownload(url))) {
     throw new Error(`Could not launch ${url}`);
   }

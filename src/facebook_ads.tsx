@@ -8,7 +8,7 @@ import { materialColors } from '../platform/ui/colors';
 import { State, StatefulWidget, type BuildContext } from '../platform/ui/widget';
 import { nativePlacementId } from './constants';
 
-export function nativeAd(): React.ReactElement {
+function nativeAd(): React.ReactElement {
   return (
     <NativeAdView
       placementId={nativePlacementId}

@@ -9,7 +9,7 @@ import {
 } from './interstitial_slot';
 import { PageScreenState } from './page_screen_state';
 
-export const websiteSettings: WebViewSettings = {
+const websiteSettings: WebViewSettings = {
   isInspectable: true,
   useOnDownloadStart: true,
   javaScriptCanOpenWindowsAutomatically: false,

@@ -12,7 +12,7 @@ import {
 } from './interstitial_slot';
 import { PageScreenState } from './page_screen_state';
 
-export const generalPageSettings: WebViewSettings = {
+const generalPageSettings: WebViewSettings = {
   isInspectable: true,
   useOnDownloadStart: true,
   javaScriptCanOpenWindowsAutomatically: true,

@@ -2,6 +2,9 @@
  * @jest-environment node
  */
 // The build settings are read by Node, as Expo does, not inside the app.
+import fs from 'node:fs';
+import path from 'node:path';
+
 import appConfig, {
   deploymentVariables,
   isReleaseBuild,
@@ -10,7 +13,7 @@ import appConfig, {
   readAppIdentity,
   readDeployment,
 } from '../app.config';
-import { portalDeployment } from './project_copy';
+import { ProjectCopy, portalDeployment } from './project_copy';
 
 const demo = {
   ZELVORA_RECORD_OF_RIGHTS_URL: 'http://127.0.0.1:8090/portal/RoRView.aspx',
@@ -284,4 +287,27 @@ describe('the app identity', () => {
       `${variable} ${problem}`,
     );
   });
+});
+
+// `expo export` reads the config once before it sets NODE_ENV: the answer must wait for it
+describe('a plain native export (no NODE_ENV in the shell)', () => {
+  const project = new ProjectCopy();
+  const outputDir = path.join(project.dir, 'out');
+  const bundles = () => fs.readdirSync(path.join(outputDir, '_expo', 'static', 'js', 'android'));
+  afterAll(() => project.remove());
+
+  it('is a release: it refuses the demo deployment, naming each value left at it', () => {
+    const { status, output } = project.exportNative('android', outputDir, {});
+    expect(status).not.toBe(0);
+    for (const variable of deploymentVariables) {
+      expect(output).toContain(`${variable} is still the demo value`);
+    }
+    expect(() => bundles()).toThrow();
+  }, 180000);
+
+  it('builds the demo deployment when ZELVORA_RELEASE=0 says it is no release', () => {
+    const { status, output } = project.exportNative('android', outputDir, { ZELVORA_RELEASE: '0' });
+    expect({ status, output }).toMatchObject({ status: 0 });
+    expect(bundles()).toEqual([expect.stringMatching(/\.hbc$/)]);
+  }, 300000);
 });

@@ -119,6 +119,16 @@ export class ProjectCopy {
     });
   }
 
+  /** Runs `expo export` for a native platform into `outputDir`; gives its exit status and output. */
+  exportNative(platform: 'android' | 'ios', outputDir: string, settings: Record<string, string>) {
+    const result = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
+      { cwd: this.dir, env: buildEnv(settings), encoding: 'utf8' },
+    );
+    return { status: result.status, output: `${result.stdout}\n${result.stderr}` };
+  }
+
   read(file: string) {
     return fs.readFileSync(path.join(this.dir, file), 'utf8');
   }

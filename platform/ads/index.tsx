@@ -12,5 +12,4 @@ export { adBackend, adClient, setAdBackend } from './registry';
 export { AdClient, type AdBackend } from './ad_client';
 export { TestAdNetwork } from './test_network';
 export { NativeAdView } from './native_ad_view';
-export type { NativeAdType, NativeAdViewProps } from './native_ad_types';
 export * from './events';

@@ -27,9 +27,8 @@ export type NativeAdViewProps = {
   listener: NativeAdListener;
 };
 
-/** What a backend draws a native ad with, inside a box the ad view has already sized. */
+/**
+ * A native ad drawn from its props: what each platform file's ad view gives (the ad in a box of
+ * the given size, whose width changes are animated), and what a backend draws inside that box.
+ */
 export type NativeAdRenderer = (props: NativeAdViewProps) => React.ReactNode;
-
-/** The native ad view each platform file gives: the ad in a box of the given size, whose width
- * changes are animated. */
-export type NativeAdViewComponent = (props: NativeAdViewProps) => React.ReactNode;

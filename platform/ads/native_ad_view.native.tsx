@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, useWindowDimensions } from 'react-native';
 
 import { adBackend } from './registry';
-import type { NativeAdViewComponent } from './native_ad_types';
+import type { NativeAdRenderer } from './native_ad_types';
 
-export const NativeAdView: NativeAdViewComponent = function NativeAdView(props) {
+export const NativeAdView: NativeAdRenderer = function NativeAdView(props) {
   const window = useWindowDimensions();
   const width = props.width === 'infinite' ? window.width : props.width;
   const [animatedWidth] = useState(() => new Animated.Value(width));

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { adBackend } from './registry';
-import type { NativeAdViewComponent } from './native_ad_types';
+import type { NativeAdRenderer } from './native_ad_types';
 
 // react-native-web passes CSS transitions through; React Native's style types do not list them
 type TransitionStyle = {
@@ -22,7 +22,7 @@ function widthTransition(durationMs: number): ViewStyle {
   return transition as ViewStyle;
 }
 
-export const NativeAdView: NativeAdViewComponent = function NativeAdView(props) {
+export const NativeAdView: NativeAdRenderer = function NativeAdView(props) {
   const window = useWindowDimensions();
   const width = props.width === 'infinite' ? window.width : props.width;
   // the backend is chosen once per process, so the renderer does not change under a mounted view

@@ -1,2 +1,2 @@
 export { EmbeddedWebView } from './web_view';
-export type { EmbeddedWebViewProps, WebViewController, WebViewSettings } from './types';
+export type { WebViewController, WebViewSettings } from './types';

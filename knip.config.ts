@@ -1,0 +1,25 @@
+import type { KnipConfig } from 'knip';
+
+// What nothing imports but a tool runs: the app's entry and config (found by knip's Expo, Metro,
+// Babel, ESLint and Jest plugins), the commands package.json runs, and the config plugins that
+// app.config.ts names by path.
+const config: KnipConfig = {
+  entry: [
+    'plugins/*.ts',
+    'modules/audience-network/{index.ts,app.plugin.js}',
+    'bench/blank/index.js',
+    // the other twins of each platform split: the type check resolves the plain or `.native` one
+    '{src,platform}/**/*.{web,android,ios}.{ts,tsx}',
+  ],
+  project: ['**/*.{ts,tsx,js,mjs}'],
+  // a type that names a shared declaration's props stays exported beside it, used or not
+  ignoreExportsUsedInFile: { type: true, interface: true },
+  ignoreDependencies: [
+    // loaded by a name held in a variable, or read as a file from node_modules
+    '@sparticuz/chromium',
+    'axe-core',
+    'expo-template-bare-minimum',
+  ],
+};
+
+export default config;
