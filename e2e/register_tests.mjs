@@ -1,0 +1,32 @@
+// Turns the browser tests' modules into Playwright tests. Each module's default export is a list of
+// `{ name, run({ page, consoleLines, origin }), viewport? }`; every entry becomes one test of that
+// name, at its own window size, that opens the app and hands `run` the page's console lines. An
+// error thrown in the page fails the test.
+import { test } from '@playwright/test';
+
+import { skipRequested } from './suite_settings.mjs';
+
+export function registerTests(modules) {
+  test.skip(skipRequested, 'E2E_SKIP=1');
+  for (const { name, run, viewport } of modules.flat()) {
+    test.describe(() => {
+      if (viewport) test.use({ viewport });
+      test(name, async ({ page, baseURL }, testInfo) => {
+        const consoleLines = [];
+        const pageErrors = [];
+        page.on('console', (message) => consoleLines.push(message.text()));
+        page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
+        try {
+          await page.goto(`${baseURL}/`);
+          await run({ page, consoleLines, origin: baseURL });
+        } finally {
+          if (pageErrors.length) {
+            const body = pageErrors.join('\n\n');
+            await testInfo.attach('page errors', { body, contentType: 'text/plain' });
+          }
+        }
+        if (pageErrors.length) throw new Error(`page errors: ${pageErrors.join('; ')}`);
+      });
+    });
+  }
+}
