@@ -21,7 +21,10 @@ export function findBrowser() {
   return chooseBrowser(root);
 }
 
-/** The deployment the browser tests build with: the demo portal, on the tests' own port. */
+/**
+ * The deployment the browser tests build with: the demo portal, on the tests' own port.
+ * @param {string} origin
+ */
 export function demoDeployment(origin) {
   return {
     ZELVORA_RECORD_OF_RIGHTS_URL: `${origin}/portal/RoRView.aspx`,
@@ -34,6 +37,10 @@ export function demoDeployment(origin) {
   };
 }
 
+/**
+ * @param {Record<string, string>} env the deployment's values
+ * @returns {string} the folder of the build
+ */
 export function buildWebApp(env, outputDir = distDir) {
   const result = exportWebApp({ env: { ...env, CI: '1' }, outputDir, stdio: 'pipe' });
   if (result.status !== 0) {
@@ -42,16 +49,27 @@ export function buildWebApp(env, outputDir = distDir) {
   return outputDir;
 }
 
+/**
+ * @param {string} dist the web build's folder
+ * @param {number} port
+ * @param {number} [slowMs] how long the demo portal's slow page takes
+ * @returns {Promise<import('node:http').Server>}
+ */
 export async function startServer(dist, port, slowMs) {
   const server = createServer({ distDir: dist, slowMs });
   await new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', resolve);
+    server.listen(port, '127.0.0.1', () => resolve(undefined));
   });
   return server;
 }
 
-/** How the chosen Chromium is launched (`choice` from findBrowser). */
+/** @typedef {Awaited<ReturnType<typeof chooseBrowser>>} BrowserChoice */
+
+/**
+ * How the chosen Chromium is launched.
+ * @param {BrowserChoice} choice from findBrowser
+ */
 export function launchOptions(choice) {
   return {
     executablePath: choice.executablePath,
@@ -67,7 +85,10 @@ export function launchOptions(choice) {
   };
 }
 
-/** Launches the chosen Chromium and says which one it is and its version. */
+/**
+ * Launches the chosen Chromium and says which one it is and its version.
+ * @param {BrowserChoice} choice from findBrowser
+ */
 export async function launchBrowser(choice) {
   const browser = await chromium.launch(launchOptions(choice));
   console.log(`browser: ${choice.source} Chromium ${browser.version()} (${choice.executablePath})`);

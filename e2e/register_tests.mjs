@@ -4,21 +4,32 @@
 // error thrown in the page fails the test.
 import { test } from '@playwright/test';
 
-import { skipRequested } from './suite_settings.mjs';
+import { origin, skipRequested } from './suite_settings.mjs';
 
+/**
+ * @typedef {object} BrowserTest
+ * @property {string} name
+ * @property {(args: { page: import('@playwright/test').Page, consoleLines: string[],
+ *   origin: string }) => Promise<void>} run
+ * @property {{ width: number, height: number }} [viewport] a phone held upright if not given
+ */
+
+/** @param {BrowserTest[][]} modules */
 export function registerTests(modules) {
   test.skip(skipRequested, 'E2E_SKIP=1');
   for (const { name, run, viewport } of modules.flat()) {
     test.describe(() => {
       if (viewport) test.use({ viewport });
-      test(name, async ({ page, baseURL }, testInfo) => {
+      test(name, async ({ page }, testInfo) => {
+        /** @type {string[]} */
         const consoleLines = [];
+        /** @type {string[]} */
         const pageErrors = [];
         page.on('console', (message) => consoleLines.push(message.text()));
         page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
         try {
-          await page.goto(`${baseURL}/`);
-          await run({ page, consoleLines, origin: baseURL });
+          await page.goto(`${origin}/`);
+          await run({ page, consoleLines, origin });
         } finally {
           if (pageErrors.length) {
             const body = pageErrors.join('\n\n');

@@ -15,7 +15,7 @@ export const onlyPattern = process.env.E2E_ONLY
 /** A phone held upright, for the tests that name no window size of their own. */
 export const defaultViewport = { width: 412, height: 915 };
 
-/** A message no one can scroll past in the run's output. */
+/** A message no one can scroll past in the run's output. @param {string} message */
 export function banner(message) {
   const line = '!'.repeat(72);
   return `${line}\n${message.replace(/^/gm, '!! ')}\n${line}`;
