@@ -38,7 +38,6 @@ export default defineConfig({
     // as playwright-core's own default, which the tests were written against
     actionTimeout: 30_000,
     navigationTimeout: 30_000,
-    screenshot: 'only-on-failure',
     launchOptions: await chosenBrowserLaunchOptions(),
   },
 });

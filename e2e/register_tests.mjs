@@ -17,6 +17,21 @@ import { origin, skipRequested } from './suite_settings.mjs';
 /** @param {BrowserTest[][]} modules */
 export function registerTests(modules) {
   test.skip(skipRequested, 'E2E_SKIP=1');
+  // What the app showed when a test failed. Playwright's own `screenshot: 'only-on-failure'`
+  // photographs every page of every context as it closes, passed or not: seconds a run, and 5 s
+  // more for a tab that holds a download.
+  test.afterEach(async ({ page }, testInfo) => {
+    if (testInfo.status === testInfo.expectedStatus) return;
+    const file = testInfo.outputPath('failed.png');
+    // a page that cannot be photographed (crashed, closed) adds nothing to the test's own error
+    const taken = await page.screenshot({ path: file, timeout: 5000 }).then(
+      () => true,
+      () => false,
+    );
+    // listed where it was taken (`attach` would copy it)
+    if (taken)
+      testInfo.attachments.push({ name: 'screenshot', path: file, contentType: 'image/png' });
+  });
   for (const { name, run, viewport } of modules.flat()) {
     test.describe(() => {
       if (viewport) test.use({ viewport });
