@@ -2,13 +2,11 @@
 // against the demo portal, and both served on one origin until the run ends.
 import { mkdirSync, rmSync } from 'node:fs';
 
-import { chromium } from 'playwright-core';
-
 import {
   buildWebApp,
   demoDeployment,
   findBrowser,
-  launchOptions,
+  launchBrowser,
   NoBrowserError,
   outDir,
   screenshotDir,
@@ -26,8 +24,7 @@ async function announceBrowser() {
     console.error(banner(error.message));
     throw new Error('No Chromium for the browser suite (see above).');
   }
-  const browser = await chromium.launch(launchOptions(choice));
-  console.log(`browser: ${choice.source} Chromium ${browser.version()} (${choice.executablePath})`);
+  const browser = await launchBrowser(choice);
   await browser.close();
 }
 
