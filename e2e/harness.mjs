@@ -1,6 +1,5 @@
-// A small browser-test harness: builds the web app against the demo portal on a port of its own,
-// serves both on one origin, and runs each test in a fresh browser context of Chromium.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// What the browser suite, the bench and the soak share: the web app built against the demo portal
+// on a port of their own, both served on one origin, and the chosen Chromium launched.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,7 +21,10 @@ export function findBrowser() {
   return chooseBrowser(root);
 }
 
-/** The deployment the browser tests build with: the demo portal, on the tests' own port. */
+/**
+ * The deployment the browser tests build with: the demo portal, on the tests' own port.
+ * @param {string} origin
+ */
 export function demoDeployment(origin) {
   return {
     ZELVORA_RECORD_OF_RIGHTS_URL: `${origin}/portal/RoRView.aspx`,
@@ -35,6 +37,10 @@ export function demoDeployment(origin) {
   };
 }
 
+/**
+ * @param {Record<string, string>} env the deployment's values
+ * @returns {string} the folder of the build
+ */
 export function buildWebApp(env, outputDir = distDir) {
   const result = exportWebApp({ env: { ...env, CI: '1' }, outputDir, stdio: 'pipe' });
   if (result.status !== 0) {
@@ -43,18 +49,29 @@ export function buildWebApp(env, outputDir = distDir) {
   return outputDir;
 }
 
+/**
+ * @param {string} dist the web build's folder
+ * @param {number} port
+ * @param {number} [slowMs] how long the demo portal's slow page takes
+ * @returns {Promise<import('node:http').Server>}
+ */
 export async function startServer(dist, port, slowMs) {
   const server = createServer({ distDir: dist, slowMs });
   await new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', resolve);
+    server.listen(port, '127.0.0.1', () => resolve(undefined));
   });
   return server;
 }
 
-/** Launches the chosen Chromium and says which one it is and its version. */
-export async function launchBrowser(choice) {
-  const browser = await chromium.launch({
+/** @typedef {Awaited<ReturnType<typeof chooseBrowser>>} BrowserChoice */
+
+/**
+ * How the chosen Chromium is launched.
+ * @param {BrowserChoice} choice from findBrowser
+ */
+export function launchOptions(choice) {
+  return {
     executablePath: choice.executablePath,
     env: { ...process.env, ...choice.env },
     args: [
@@ -65,45 +82,15 @@ export async function launchBrowser(choice) {
       '--disable-component-update',
       '--disable-sync',
     ],
-  });
+  };
+}
+
+/**
+ * Launches the chosen Chromium and says which one it is and its version.
+ * @param {BrowserChoice} choice from findBrowser
+ */
+export async function launchBrowser(choice) {
+  const browser = await chromium.launch(launchOptions(choice));
   console.log(`browser: ${choice.source} Chromium ${browser.version()} (${choice.executablePath})`);
   return browser;
-}
-
-/** Runs the tests one after another; each gets a new context and page, and the console lines. */
-export async function runTests(tests, { browser, origin }) {
-  mkdirSync(screenshotDir, { recursive: true });
-  const results = { passed: 0, failed: 0, skipped: 0, failures: [] };
-  for (const { name, run, viewport = { width: 412, height: 915 } } of tests) {
-    const context = await browser.newContext({ viewport, acceptDownloads: true });
-    const page = await context.newPage();
-    const consoleLines = [];
-    const pageErrors = [];
-    page.on('console', (message) => consoleLines.push(message.text()));
-    page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message));
-    const started = Date.now();
-    try {
-      await page.goto(`${origin}/`);
-      await run({ page, consoleLines, origin });
-      if (pageErrors.length) throw new Error(`page errors: ${pageErrors.join('; ')}`);
-      results.passed += 1;
-      console.log(`  ✓ ${name} (${Date.now() - started} ms)`);
-    } catch (error) {
-      results.failed += 1;
-      const report = [String(error?.stack ?? error), ...pageErrors.map((e) => `page error: ${e}`)];
-      results.failures.push({ name, error: report.join('\n') });
-      console.log(`  ✕ ${name}\n${report.join('\n').replace(/^/gm, '      ')}`);
-      await page
-        .screenshot({ path: path.join(screenshotDir, `FAILED-${name.replace(/\W+/g, '_')}.png`) })
-        .catch(() => {});
-    } finally {
-      await context.close();
-    }
-  }
-  return results;
-}
-
-export function writeResults(results) {
-  mkdirSync(outDir, { recursive: true });
-  writeFileSync(path.join(outDir, 'results.json'), JSON.stringify(results, null, 2));
 }

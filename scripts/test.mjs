@@ -48,14 +48,17 @@ if (existsSync(jestJson)) {
   if (!jestOk && report.numFailedTests + report.numRuntimeErrorTestSuites === 0) failed += 1;
 } else failed += 1;
 
-const e2eOk = step('browser suite', 'node', ['e2e/run.mjs']);
+// Playwright's JSON report; an error outside any test (no browser, a failed build) counts as one
 const e2eResults = path.join(root, 'e2e', 'out', 'results.json');
+rmSync(e2eResults, { force: true });
+const e2eOk = step('browser suite', 'node', ['e2e/run.mjs']);
 if (existsSync(e2eResults)) {
-  const report = JSON.parse(readFileSync(e2eResults, 'utf8'));
-  passed += report.passed;
-  failed += report.failed;
-  skipped += report.skipped;
-  if (!e2eOk && report.failed === 0) failed += 1;
+  const { stats, errors } = JSON.parse(readFileSync(e2eResults, 'utf8'));
+  const e2eFailed = stats.unexpected + stats.flaky + (errors.length ? 1 : 0);
+  passed += stats.expected;
+  failed += e2eFailed;
+  skipped += stats.skipped;
+  if (!e2eOk && e2eFailed === 0) failed += 1;
 } else failed += 1;
 
 // the soak, briefly: the same checks over a few cycles (SOAK_CYCLES to change)

@@ -1,0 +1,26 @@
+// The browser suite's tests, module by module, in the order they run. A new module of tests is
+// imported here and added to the list.
+import accessibility from './accessibility.mjs';
+import backForward from './back_forward.mjs';
+import homeAndPages from './home_and_pages.mjs';
+import homeMenu from './home_menu.mjs';
+import interstitial from './interstitial.mjs';
+import keyboard from './keyboard.mjs';
+import nativeAd from './native_ad.mjs';
+import nativeAdWidth from './native_ad_width.mjs';
+import pageLoads from './page_loads.mjs';
+import { registerTests } from './register_tests.mjs';
+import webFont from './web_font.mjs';
+
+registerTests([
+  homeAndPages,
+  homeMenu,
+  interstitial,
+  nativeAd,
+  pageLoads,
+  backForward,
+  accessibility,
+  keyboard,
+  nativeAdWidth,
+  webFont,
+]);
