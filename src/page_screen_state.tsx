@@ -39,6 +39,7 @@ export abstract class PageScreenState<W extends PageScreen> extends Interstitial
         webView={
           <EmbeddedWebView
             initialUrl={this.widget.url}
+            accessibilityLabel={this.widget.title}
             initialHeaders={{}}
             settings={this.webViewSettings}
             onWebViewCreated={(controller) => this.onWebViewCreated(controller)}

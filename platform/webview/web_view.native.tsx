@@ -60,6 +60,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
   initialUrl,
   initialHeaders,
   settings,
+  accessibilityLabel,
   onWebViewCreated,
   onLoadStart,
   onLoadStop,
@@ -105,6 +106,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
       key={incarnation.count}
       ref={attach}
       style={styles.fill}
+      accessibilityLabel={accessibilityLabel}
       source={source}
       {...fixedSettings}
       originWhitelist={everyOrigin}
