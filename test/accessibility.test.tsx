@@ -4,7 +4,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { adBackend, TestAdNetwork } from '../platform/ads';
-import { pressSystemBack, renderApp, tap } from './render_app';
+import { recordOfRightsUrl } from '../src/constants';
+import { aboutText, contactText, disclaimerText } from '../src/info_texts';
+import { latestWebView, pressSystemBack, renderApp, tap } from './render_app';
+
+const dialogTexts: Record<string, string> = {
+  'About Us': aboutText,
+  Disclimer: disclaimerText,
+  'Contact Us': contactText,
+};
 
 const hidden = { includeHiddenElements: true };
 
@@ -118,6 +126,11 @@ describe('dialogs and the menu', () => {
       await tap(title);
       expect(dialogs().map(roleAndName)).toEqual([{ role: 'dialog', name: title, modal: true }]);
       expect(within(dialogs()[0]).getByRole('button', { name: 'OK' })).toBeTruthy();
+      // described by its message: the element the description names holds the whole text
+      const describedBy = dialogs()[0].props['aria-describedby'] as string;
+      const message = within(dialogs()[0]).getByText(dialogTexts[title]);
+      expect(describedBy).toEqual(expect.any(String));
+      expect(message.props.id).toBe(describedBy);
     },
   );
 
@@ -209,6 +222,34 @@ describe('focus follows what opens and closes', () => {
     expect(screen.queryByTestId('test-interstitial')).toBeNull();
     expect(lastFocused()).toBe(hostOf(tile('Tahasil Info')));
   });
+});
+
+describe('a page screen', () => {
+  it.each([
+    ['RoR View', 'RoR View'],
+    ['Open Website', 'Website'],
+  ])(
+    '%s: its web view is named by its title, and its load is announced once it stops',
+    async (tile, title) => {
+      const announce = jest
+        .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+        .mockImplementation(() => {});
+      renderApp();
+      await tap(tile);
+      const webView = latestWebView();
+      expect(webView.props.accessibilityLabel).toBe(title);
+      webView.loadStart(recordOfRightsUrl);
+      webView.progress(0.5);
+      expect(announce).not.toHaveBeenCalled();
+      webView.loadEnd(recordOfRightsUrl);
+      expect(announce.mock.calls).toEqual([[`${title} loaded`, { queue: true }]]);
+      // a link followed inside the page: said again once that page has stopped too
+      webView.loadStart(`${recordOfRightsUrl}?khata=101`);
+      expect(announce).toHaveBeenCalledTimes(1);
+      webView.loadEnd(`${recordOfRightsUrl}?khata=101`);
+      expect(announce).toHaveBeenCalledTimes(2);
+    },
+  );
 });
 
 describe('structure', () => {
