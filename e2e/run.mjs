@@ -10,6 +10,7 @@ import interstitial from './interstitial.mjs';
 import keyboard from './keyboard.mjs';
 import nativeAd from './native_ad.mjs';
 import pageLoads from './page_loads.mjs';
+import smallWindows from './small_windows.mjs';
 import nativeAdWidth from './native_ad_width.mjs';
 import webFont from './web_font.mjs';
 import {
@@ -35,6 +36,7 @@ const suites = [
   keyboard,
   nativeAdWidth,
   webFont,
+  smallWindows,
 ];
 const port = Number(process.env.E2E_PORT ?? 8099);
 const origin = `http://127.0.0.1:${port}`;
