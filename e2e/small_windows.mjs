@@ -63,6 +63,18 @@ const scrollState = (region) =>
     tabIndex: element.tabIndex,
   }));
 
+/** The box that scrolls the dialog's message: found by its overflow, as a browser scrolls it. */
+async function messageRegion(dialog) {
+  await dialog.evaluate((element) => {
+    const boxes = [...element.querySelectorAll('div')];
+    const scroller = boxes.find((box) =>
+      ['auto', 'scroll'].includes(getComputedStyle(box).overflowY),
+    );
+    scroller?.setAttribute('data-message-region', '');
+  });
+  return dialog.locator('[data-message-region]');
+}
+
 const edgeShown = async (dialog, testId) => (await dialog.getByTestId(testId).count()) > 0;
 
 export default [
@@ -96,7 +108,7 @@ export default [
     viewport,
     async run({ page }) {
       const dialog = await openDialog(page, 'Disclimer');
-      const region = dialog.getByTestId('alert-dialog-content');
+      const region = await messageRegion(dialog);
       await page.screenshot({ path: path.join(screenshotDir, `disclimer_${fileName(label)}.png`) });
       const start = await scrollState(region);
       // where the text was seen cut short, it must scroll
