@@ -134,6 +134,32 @@ describe('dialogs and the menu', () => {
     },
   );
 
+  it('a message taller than its box is focusable and shows a line where more of it lies', async () => {
+    renderApp();
+    await openMenu();
+    await tap('Disclimer');
+    const region = () => screen.getByTestId('alert-dialog-content');
+    const edges = () =>
+      ['alert-dialog-more-above', 'alert-dialog-more-below'].filter(
+        (id) => screen.queryByTestId(id) !== null,
+      );
+    const layout = (height: number) =>
+      act(() => fireEvent(region(), 'layout', { nativeEvent: { layout: { height } } }));
+    const content = (height: number) =>
+      act(() => fireEvent(region(), 'contentSizeChange', 300, height));
+    const scrollTo = (y: number) =>
+      act(() => fireEvent.scroll(region(), { nativeEvent: { contentOffset: { x: 0, y } } }));
+    await layout(400);
+    await content(300); // it fits: no Tab stop, no line
+    expect([region().props.focusable, edges()]).toEqual([false, []]);
+    await content(600);
+    expect([region().props.focusable, edges()]).toEqual([true, ['alert-dialog-more-below']]);
+    await scrollTo(100);
+    expect(edges()).toEqual(['alert-dialog-more-above', 'alert-dialog-more-below']);
+    await scrollTo(200); // the end
+    expect(edges()).toEqual(['alert-dialog-more-above']);
+  });
+
   it('the exit question is an alert dialog named by its question', async () => {
     renderApp();
     await pressSystemBack();
