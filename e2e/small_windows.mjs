@@ -32,13 +32,16 @@ async function reachableByTap(locator) {
 }
 
 async function openInterstitial(page, consoleLines) {
+  const loaded = () =>
+    consoleLines.filter(
+      (line) => line.startsWith('>> FAN > Interstitial Ad: ') && line.includes('LOADED'),
+    ).length;
   await waitForHome(page);
+  // the home screen's ad first: a page's request made before it has loaded would replace it
+  await waitFor(() => loaded() === 1, { message: "the home screen's ad to load" });
   await page.getByText('Tahasil Info', { exact: true }).click();
   await waitForPageShown(page);
-  const loaded = (line) => line.startsWith('>> FAN > Interstitial Ad: ') && line.includes('LOADED');
-  await waitFor(() => consoleLines.filter(loaded).length >= 2, {
-    message: "the page's ad to load",
-  });
+  await waitFor(() => loaded() === 2, { message: "the page's ad to load" });
   await page.getByTestId('back-arrow').click();
   const ad = page.getByRole('dialog', { name: 'Test Ad' });
   await ad.waitFor();
