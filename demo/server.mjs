@@ -6,6 +6,8 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { sendBuiltFile } from './built_files.mjs';
+
 const portalDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'portal');
 
 const types = {
@@ -20,6 +22,8 @@ const types = {
   '.pdf': 'application/pdf',
   '.csv': 'text/csv; charset=utf-8',
 };
+
+const typeOf = (file) => types[path.extname(file)] ?? 'application/octet-stream';
 
 const delay = (ms) => new Promise((done) => setTimeout(done, ms));
 
@@ -162,9 +166,10 @@ export function createServer({ distDir, slowMs = 1500, lateMs = 12000 }) {
         if (file && (await sendFile(response, file, { 'cache-control': 'no-store' }))) return;
       } else if (distDir) {
         const file = inside(distDir, url.pathname === '/' ? 'index.html' : url.pathname);
-        if (file && (await sendFile(response, file))) return;
+        const send = (built) => sendBuiltFile(request, response, built, typeOf(built));
+        if (file && (await send(file))) return;
         // the app has one page: every other path is the app
-        if (await sendFile(response, path.join(distDir, 'index.html'))) return;
+        if (await send(path.join(distDir, 'index.html'))) return;
       }
       response.writeHead(404, { 'content-type': 'text/plain' });
       response.end('Not found');

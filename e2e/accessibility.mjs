@@ -120,12 +120,17 @@ export default [
   {
     name: 'accessibility: the test interstitial is a modal dialog over an app out of reach',
     async run({ page, consoleLines }) {
+      // interstitial lines only (the native ad logs LOADED too), the home screen's first: a
+      // page's request made before it has loaded would replace it
+      const loaded = () =>
+        consoleLines.filter(
+          (line) => line.startsWith('>> FAN > Interstitial Ad: ') && line.includes('LOADED'),
+        ).length;
       await waitForHome(page);
+      await waitFor(() => loaded() === 1, { message: "the home screen's ad to load" });
       await page.getByText('Tahasil Info', { exact: true }).click();
       await waitForPageShown(page);
-      await waitFor(() => consoleLines.filter((line) => line.includes('LOADED')).length >= 2, {
-        message: "the page's ad to load",
-      });
+      await waitFor(() => loaded() === 2, { message: "the page's ad to load" });
       await page.getByTestId('back-arrow').click();
       const ad = page.getByRole('dialog', { name: 'Test Ad' });
       await ad.waitFor();

@@ -10,6 +10,7 @@ import nativeAd from './native_ad.mjs';
 import nativeAdWidth from './native_ad_width.mjs';
 import pageLoads from './page_loads.mjs';
 import { registerTests } from './register_tests.mjs';
+import smallWindows from './small_windows.mjs';
 import webFont from './web_font.mjs';
 
 registerTests([
@@ -23,4 +24,5 @@ registerTests([
   keyboard,
   nativeAdWidth,
   webFont,
+  smallWindows,
 ]);

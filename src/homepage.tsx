@@ -250,7 +250,6 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
     elevation: 1,
     shadowColor: '#000',
     shadowOpacity: 0.2,

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { PoliteAnnouncement } from '../platform/ui/announcement';
 import { IconButton } from '../platform/ui/buttons';
 import { lightScheme } from '../platform/ui/colors';
 import { BackArrowIcon } from '../platform/ui/icons';
@@ -47,6 +48,8 @@ export function PageLayout({
           </View>
         )}
         <Visibility visible={!isLoading}>{webView}</Visibility>
+        {/* the indicator going is silent: say that the page is there */}
+        <PoliteAnnouncement message={isLoading ? '' : `${title} loaded`} />
       </View>
     </Scaffold>
   );

@@ -34,6 +34,7 @@ export abstract class PageScreenState<W extends PageScreen> extends State<W> {
         webView={
           <EmbeddedWebView
             initialUrl={this.widget.url}
+            accessibilityLabel={this.widget.title}
             initialHeaders={{}}
             settings={this.webViewSettings}
             onWebViewCreated={(controller) => this.onWebViewCreated(controller)}

@@ -4,7 +4,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { adBackend, TestAdNetwork } from '../platform/ads';
-import { pressSystemBack, renderApp, tap } from './render_app';
+import { recordOfRightsUrl } from '../src/constants';
+import { aboutText, contactText, disclaimerText } from '../src/info_texts';
+import { latestWebView, pressSystemBack, renderApp, tap } from './render_app';
+
+const dialogTexts: Record<string, string> = {
+  'About Us': aboutText,
+  Disclimer: disclaimerText,
+  'Contact Us': contactText,
+};
 
 const hidden = { includeHiddenElements: true };
 
@@ -118,8 +126,39 @@ describe('dialogs and the menu', () => {
       await tap(title);
       expect(dialogs().map(roleAndName)).toEqual([{ role: 'dialog', name: title, modal: true }]);
       expect(within(dialogs()[0]).getByRole('button', { name: 'OK' })).toBeTruthy();
+      // described by its message: the element the description names holds the whole text
+      const describedBy = dialogs()[0].props['aria-describedby'] as string;
+      const message = within(dialogs()[0]).getByText(dialogTexts[title]);
+      expect(describedBy).toEqual(expect.any(String));
+      expect(message.props.id).toBe(describedBy);
     },
   );
+
+  it('a message taller than its box is focusable and shows a line where more of it lies', async () => {
+    renderApp();
+    await openMenu();
+    await tap('Disclimer');
+    const region = () => screen.getByTestId('alert-dialog-content');
+    const edges = () =>
+      ['alert-dialog-more-above', 'alert-dialog-more-below'].filter(
+        (id) => screen.queryByTestId(id) !== null,
+      );
+    const layout = (height: number) =>
+      act(() => fireEvent(region(), 'layout', { nativeEvent: { layout: { height } } }));
+    const content = (height: number) =>
+      act(() => fireEvent(region(), 'contentSizeChange', 300, height));
+    const scrollTo = (y: number) =>
+      act(() => fireEvent.scroll(region(), { nativeEvent: { contentOffset: { x: 0, y } } }));
+    await layout(400);
+    await content(300); // it fits: no Tab stop, no line
+    expect([region().props.focusable, edges()]).toEqual([false, []]);
+    await content(600);
+    expect([region().props.focusable, edges()]).toEqual([true, ['alert-dialog-more-below']]);
+    await scrollTo(100);
+    expect(edges()).toEqual(['alert-dialog-more-above', 'alert-dialog-more-below']);
+    await scrollTo(200); // the end
+    expect(edges()).toEqual(['alert-dialog-more-above']);
+  });
 
   it('the exit question is an alert dialog named by its question', async () => {
     renderApp();
@@ -209,6 +248,34 @@ describe('focus follows what opens and closes', () => {
     expect(screen.queryByTestId('test-interstitial')).toBeNull();
     expect(lastFocused()).toBe(hostOf(tile('Tahasil Info')));
   });
+});
+
+describe('a page screen', () => {
+  it.each([
+    ['RoR View', 'RoR View'],
+    ['Open Website', 'Website'],
+  ])(
+    '%s: its web view is named by its title, and its load is announced once it stops',
+    async (tile, title) => {
+      const announce = jest
+        .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+        .mockImplementation(() => {});
+      renderApp();
+      await tap(tile);
+      const webView = latestWebView();
+      expect(webView.props.accessibilityLabel).toBe(title);
+      webView.loadStart(recordOfRightsUrl);
+      webView.progress(0.5);
+      expect(announce).not.toHaveBeenCalled();
+      webView.loadEnd(recordOfRightsUrl);
+      expect(announce.mock.calls).toEqual([[`${title} loaded`, { queue: true }]]);
+      // a link followed inside the page: said again once that page has stopped too
+      webView.loadStart(`${recordOfRightsUrl}?khata=101`);
+      expect(announce).toHaveBeenCalledTimes(1);
+      webView.loadEnd(`${recordOfRightsUrl}?khata=101`);
+      expect(announce).toHaveBeenCalledTimes(2);
+    },
+  );
 });
 
 describe('structure', () => {

@@ -1,8 +1,9 @@
 import { act, screen, within } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import { mapPortalUrl, recordOfRightsUrl, tahasilInfoUrl } from '../src/constants';
 import { serviceTiles } from '../src/homepage';
+import { imageAsset } from '../src/images';
 import { InAppWebViewxx } from '../src/open_website';
 import { InAppWebViewx } from '../src/webview';
 import { renderApp } from './render_app';
@@ -122,6 +123,40 @@ describe('the home screen', () => {
     expect(style('Map view')).toMatchObject({ color: 'rgba(255,255,255,0.7)', fontWeight: '400' });
   });
 
+  it('draws each tile image 25 pixels wide, as high as its aspect ratio makes it', () => {
+    renderApp();
+    const images = screen.UNSAFE_getAllByType(Image);
+    expect(images.map((image) => StyleSheet.flatten(image.props.style))).toEqual(
+      serviceTiles().map((tile) => ({
+        width: 25,
+        height: 25 / imageAsset(tile.image).aspectRatio,
+      })),
+    );
+  });
+
+  it('leaves an 80-pixel gap between the grid and the ad panel, and centres the title', () => {
+    renderApp();
+    // the body's column: the grid, the gap, the panel
+    type Node = ReturnType<typeof screen.getByTestId>;
+    let column: Node | null = screen.getByTestId('tile-grid').parent;
+    while (column && column.children.length < 2) column = column.parent;
+    const [grid, gap, panel] = column!.children.filter(
+      (child: Node | string): child is Node => typeof child !== 'string',
+    );
+    expect(within(grid).queryAllByTestId('tile-cell')).toHaveLength(4);
+    expect(StyleSheet.flatten(gap.props.style)).toEqual({ height: 80 });
+    expect(within(panel).getByTestId('native-ad')).toBeTruthy();
+    // the title's box spans the whole bar, whatever the menu button's width, and centres it
+    const titleBox = screen.getByTestId('app-bar-title').parent!.parent!;
+    expect(StyleSheet.flatten(titleBox.props.style)).toMatchObject({
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+  });
+
   it('sizes the captions from the window height only', () => {
     renderApp();
     const sizes = () => ({
@@ -137,8 +172,9 @@ describe('the home screen', () => {
     expect(sizes()).toEqual({ title: 20, subtitle: 1000 / 65 });
     setWindow(1000, 400); // landscape: small captions, whatever the width
     expect(sizes()).toEqual({ title: 8, subtitle: 400 / 65 });
-    for (const caption of serviceTiles().map((tile) => tile.title)) {
-      expect(screen.getByText(caption).props.numberOfLines).toBe(2);
+    // both captions are cut to two lines, never one
+    for (const caption of serviceTiles().flatMap((tile) => [tile.title, tile.subtitle])) {
+      expect([caption, screen.getByText(caption).props.numberOfLines]).toEqual([caption, 2]);
     }
   });
 });

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const root = path.resolve(__dirname, '..');
 const lateMs = 400;
@@ -236,5 +237,75 @@ describe('demo/serve.mjs', () => {
     [['--host=127.0.0.3'], /portal: http:\/\/127\.0\.0\.3:\d+\/$/m],
   ])('with %j listens where it says', async (args, line) => {
     expect(await serve(args, { HOST: '' })).toMatch(line);
+  });
+});
+
+describe('the web build, as a static host serves it', () => {
+  const bundle = `${'const app = "Zelvora";\n'.repeat(400)}`;
+  const bundlePath = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  beforeAll(() => {
+    const write = (name: string, body: string) => {
+      fs.mkdirSync(path.dirname(path.join(distDir, name)), { recursive: true });
+      fs.writeFileSync(path.join(distDir, name), body);
+    };
+    write(bundlePath, bundle);
+    write('/fonts/regional.woff2', 'w'.repeat(4000));
+  });
+
+  /** Asks for `rawPath` and keeps the body's bytes as they came. */
+  const fetchRaw = (rawPath: string, headers: http.OutgoingHttpHeaders = {}) =>
+    new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+      (resolve, reject) => {
+        http
+          .get({ host: '127.0.0.1', port, path: rawPath, headers }, (response) => {
+            const chunks: Buffer[] = [];
+            response.on('data', (chunk: Buffer) => chunks.push(chunk));
+            response.on('end', () =>
+              resolve({
+                status: response.statusCode!,
+                headers: response.headers,
+                body: Buffer.concat(chunks),
+              }),
+            );
+          })
+          .on('error', reject);
+      },
+    );
+
+  it.each([
+    ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
+    ['gzip, br;q=0', 'gzip', zlib.gunzipSync],
+    ['br;q=0.5, gzip;q=1', 'br', zlib.brotliDecompressSync],
+    ['identity', 'none', (body: Buffer) => body],
+    ['', 'none', (body: Buffer) => body],
+  ])(
+    'accept-encoding "%s": the bundle comes as %s, byte for byte',
+    async (accept, encoding, decode) => {
+      const answer = await fetchRaw(bundlePath, accept ? { 'accept-encoding': accept } : {});
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding'] ?? 'none').toBe(encoding);
+      expect(answer.headers.vary).toBe('accept-encoding');
+      expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+      if (encoding !== 'none') expect(answer.body.length).toBeLessThan(bundle.length / 10);
+      expect(decode(answer.body).toString('utf8')).toBe(bundle);
+    },
+  );
+
+  it.each([
+    [bundlePath, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/some/route', 'no-cache'], // the app's page, whatever the path
+    ['/fonts/regional.woff2', 'no-cache'],
+  ])('%s is cached with "%s"', async (rawPath, cacheControl) => {
+    const answer = await fetchRaw(rawPath, { 'accept-encoding': 'br' });
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('sends a font as it is, and answers a revalidation with 304 and no body', async () => {
+    const first = await fetchRaw('/fonts/regional.woff2', { 'accept-encoding': 'gzip, br' });
+    expect(first.headers['content-encoding']).toBeUndefined();
+    expect(first.headers['content-type']).toBe('font/woff2');
+    const again = await fetchRaw('/fonts/regional.woff2', { 'if-none-match': first.headers.etag! });
+    expect([again.status, again.body.length]).toEqual([304, 0]);
   });
 });

@@ -153,6 +153,24 @@ describe('the interstitial slot', () => {
     expect(screen.queryAllByTestId('web-view', { includeHiddenElements: true })).toEqual([]);
   });
 
+  it.each(['RoR View', 'Open Website'])(
+    'the back arrow on %s asks to show before its route is popped',
+    async (tile) => {
+      await startApp();
+      await tap(tile);
+      ads.calls.length = 0;
+      // the pop goes into the same record as the ad requests, once it has run
+      const pop = Navigator.pop;
+      jest.spyOn(Navigator, 'pop').mockImplementation((context, result) => {
+        pop(context, result);
+        ads.calls.push('pop');
+      });
+      await backArrow();
+      expect(ads.calls).toEqual(['show 0', 'pop']);
+      expect(topTitle()).toBe('Zelvora');
+    },
+  );
+
   it('after an invalidating dismissal, the next show waits for the new ad to be loaded', async () => {
     const { lines } = await startApp();
     await tap('Map view');

@@ -35,7 +35,10 @@ describe('the native ad panel', () => {
     const halfway = panelSize();
     expect(halfway.width).toBeGreaterThan(412);
     expect(halfway.width).toBeLessThan(915);
-    await wait(650);
+    await wait(250); // still under way at 700 ms: a half-second change would be over
+    expect(panelSize().width).toBeGreaterThan(halfway.width);
+    expect(panelSize().width).toBeLessThan(915);
+    await wait(450);
     expect(panelSize()).toEqual({ width: 915, height: 300 });
   });
 

@@ -1,6 +1,14 @@
 // Draws the test network's interstitial over the whole app, clearly marked as a test ad.
 import React, { useEffect, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  BackHandler,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenLayer, useFirstFocus } from '../ui/modal_overlay';
@@ -31,6 +39,9 @@ export function TestInterstitialView({ network }: { network: TestAdNetwork }): R
 
 function TestInterstitialSurface({ ad }: { ad: TestInterstitial }): React.ReactNode {
   const firstFocus = useFirstFocus();
+  const window = useWindowDimensions();
+  // on a window lying on its side the picture goes beside the text, so both fit
+  const wide = window.width > window.height;
   return (
     <View
       ref={firstFocus}
@@ -42,6 +53,7 @@ function TestInterstitialSurface({ ad }: { ad: TestInterstitial }): React.ReactN
       {...focusPlatform.focusTargetProps}
     >
       <SafeAreaView style={styles.cover}>
+        {/* its own row above the ad, which scrolls beneath it where it does not fit */}
         <View style={styles.topBar}>
           <Text style={styles.badge}>Test Ad</Text>
           <Pressable
@@ -54,23 +66,25 @@ function TestInterstitialSurface({ ad }: { ad: TestInterstitial }): React.ReactN
             <CloseIcon size={20} color="#FFFFFF" />
           </Pressable>
         </View>
-        <View style={styles.body}>
-          <View style={styles.media}>
+        <ScrollView style={styles.scroll} contentContainerStyle={[styles.body, wide && styles.row]}>
+          <View style={[styles.media, wide ? styles.mediaBeside : styles.mediaAbove]}>
             <Text style={styles.mediaText}>Audience Network</Text>
           </View>
-          <Text style={styles.title}>Test interstitial</Text>
-          <Text style={styles.description}>
-            This is a test ad. Real ads appear in builds with the Audience Network SDK.
-          </Text>
-          <Pressable
-            testID="test-interstitial-cta"
-            accessibilityRole="button"
-            onPress={ad.click}
-            style={styles.cta}
-          >
-            <Text style={styles.ctaText}>Learn More</Text>
-          </Pressable>
-        </View>
+          <View style={[styles.copy, wide && styles.copyBeside]}>
+            <Text style={styles.title}>Test interstitial</Text>
+            <Text style={styles.description}>
+              This is a test ad. Real ads appear in builds with the Audience Network SDK.
+            </Text>
+            <Pressable
+              testID="test-interstitial-cta"
+              accessibilityRole="button"
+              onPress={ad.click}
+              style={styles.cta}
+            >
+              <Text style={styles.ctaText}>Learn More</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
       </SafeAreaView>
     </View>
   );
@@ -84,6 +98,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     padding: 12,
+    zIndex: 1,
   },
   badge: {
     color: '#101418',
@@ -100,17 +115,29 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  scroll: { flex: 1 },
+  body: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingBottom: 24,
+    gap: 16,
+  },
+  row: { flexDirection: 'row', gap: 24 },
   media: {
-    width: '100%',
     aspectRatio: 1.91,
     backgroundColor: '#1877F2',
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  mediaAbove: { width: '100%', maxWidth: 560 },
+  mediaBeside: { flex: 1, maxWidth: 480 },
+  copy: { alignItems: 'center', gap: 16 },
+  copyBeside: { flex: 1, maxWidth: 400 },
   mediaText: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
-  title: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
+  title: { color: '#FFFFFF', fontSize: 22, fontWeight: '700', textAlign: 'center' },
   description: { color: '#CFD8DC', fontSize: 15, textAlign: 'center' },
   // white on this blue is 4.7:1
   cta: { backgroundColor: '#166FE5', borderRadius: 6, paddingHorizontal: 24, paddingVertical: 12 },

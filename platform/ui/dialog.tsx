@@ -1,5 +1,15 @@
-import React from 'react';
-import { ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import React, { useId, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type TextStyle,
+  type ViewProps,
+} from 'react-native';
 
 import { lightScheme } from './colors';
 import { focusPlatform } from './focus';
@@ -15,6 +25,9 @@ type AlertDialogProps = {
   role?: 'dialog' | 'alertdialog';
 };
 
+// Material's outline colour: the line at an edge of the content where more of it lies beyond
+const moreBeyondColor = '#79747E';
+
 /** A Material alert dialog surface, centred over the barrier its overlay route draws. */
 export function AlertDialog({
   title,
@@ -26,6 +39,8 @@ export function AlertDialog({
 }: AlertDialogProps): React.ReactNode {
   // the dialog itself takes focus, so a screen reader starts at its title
   const firstFocus = useFirstFocus();
+  const contentId = useId();
+  const edges = useScrollEdges();
   return (
     <View style={styles.center} pointerEvents="box-none">
       <View
@@ -34,17 +49,61 @@ export function AlertDialog({
         role={role}
         aria-modal
         aria-label={title}
+        // the message is read after the title; react-native-web writes it, React Native's types
+        // do not list it
+        {...({ 'aria-describedby': contentId } as ViewProps)}
         testID="alert-dialog"
         {...focusPlatform.focusTargetProps}
       >
         <Text style={[styles.title, titleStyle]}>{title}</Text>
-        <ScrollView style={styles.scroll}>
-          <Text style={[styles.content, contentStyle]}>{content}</Text>
+        <View
+          testID={edges.moreAbove ? 'alert-dialog-more-above' : undefined}
+          style={[styles.edge, edges.moreAbove && styles.edgeShown]}
+        />
+        <ScrollView
+          testID="alert-dialog-content"
+          style={styles.scroll}
+          // a text that scrolls is a Tab stop, so the keyboard can scroll it too
+          focusable={edges.scrollable}
+          persistentScrollbar
+          onLayout={edges.onLayout}
+          onContentSizeChange={edges.onContentSizeChange}
+          onScroll={edges.onScroll}
+          scrollEventThrottle={16}
+        >
+          <Text id={contentId} style={[styles.content, contentStyle]}>
+            {content}
+          </Text>
         </ScrollView>
+        <View
+          testID={edges.moreBelow ? 'alert-dialog-more-below' : undefined}
+          style={[styles.edge, edges.moreBelow && styles.edgeShown]}
+        />
         <View style={styles.actions}>{actions}</View>
       </View>
     </View>
   );
+}
+
+/** Whether the content is taller than its box, and whether more of it lies above or below. */
+function useScrollEdges() {
+  const [box, setBox] = useState({ viewport: 0, content: 0, offset: 0 });
+  const scrollable = box.content > box.viewport + 1;
+  return {
+    scrollable,
+    moreAbove: scrollable && box.offset > 1,
+    moreBelow: scrollable && box.offset + box.viewport < box.content - 1,
+    onLayout: (event: LayoutChangeEvent) => {
+      const viewport = event.nativeEvent.layout.height;
+      setBox((last) => (last.viewport === viewport ? last : { ...last, viewport }));
+    },
+    onContentSizeChange: (_width: number, content: number) =>
+      setBox((last) => (last.content === content ? last : { ...last, content })),
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const offset = event.nativeEvent.contentOffset.y;
+      setBox((last) => (last.offset === offset ? last : { ...last, offset }));
+    },
+  };
 }
 
 const styles = StyleSheet.create({
@@ -70,8 +129,11 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  title: { fontSize: 24, lineHeight: 32, color: lightScheme.onSurface, marginBottom: 16 },
+  title: { fontSize: 24, lineHeight: 32, color: lightScheme.onSurface, marginBottom: 15 },
+  // a line across the dialog where the text goes on beyond its box
+  edge: { height: 1, marginHorizontal: -24 },
+  edgeShown: { backgroundColor: moreBeyondColor },
   scroll: { flexGrow: 0 },
   content: { fontSize: 14, lineHeight: 20, color: lightScheme.onSurfaceVariant },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 17, gap: 8 },
 });

@@ -19,6 +19,8 @@ export type EmbeddedWebViewProps = {
   initialUrl: string;
   initialHeaders: Record<string, string>;
   settings: WebViewSettings;
+  /** what a screen reader calls the page: the screen's title */
+  accessibilityLabel?: string;
   /** comes before any other callback */
   onWebViewCreated?: (controller: WebViewController) => void;
   onLoadStart?: (controller: WebViewController, url: string) => void;

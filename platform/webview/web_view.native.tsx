@@ -62,6 +62,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
   initialUrl,
   initialHeaders,
   settings,
+  accessibilityLabel,
   onWebViewCreated,
   onLoadStart,
   onLoadStop,
@@ -119,6 +120,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
       key={incarnation.count}
       ref={attach}
       style={styles.fill}
+      accessibilityLabel={accessibilityLabel}
       source={source}
       {...fixedSettings}
       originWhitelist={everyOrigin}

@@ -241,7 +241,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
       {React.createElement('iframe', {
         ref: frameRef,
         src: firstUrl,
-        title: 'web page',
+        title: props.accessibilityLabel ?? 'web page',
         style: { border: 0, width: '100%', height: '100%', display: 'block' },
         // Settings the browser owns: debugging is its devtools, pop-ups follow its own rules.
         allow: 'geolocation; fullscreen',
