@@ -2,7 +2,8 @@
 // drawn, even on a slow link (a browser without an Oriya font would draw boxes until then).
 import { assert, waitForHome } from './page_helpers.mjs';
 
-const fontPath = '/fonts/noto-sans-oriya-700.woff2';
+// the name carries the file's hash, so a browser may keep it as long as the bundle beside it
+const fontPath = /^\/fonts\/noto-sans-oriya-700\.[0-9a-f]{32}\.woff2$/;
 const caption = 'ତହସିଲ ସୁଚନା';
 
 // On every frame until the four tiles are there, note whether the captions' font is ready.
@@ -23,7 +24,7 @@ export default [
     async run({ page }) {
       const fetches = [];
       page.on('request', (request) => {
-        if (new URL(request.url()).pathname === fontPath) fetches.push(request.url());
+        if (fontPath.test(new URL(request.url()).pathname)) fetches.push(request.url());
       });
       await page.reload();
       await waitForHome(page);

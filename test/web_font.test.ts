@@ -1,5 +1,6 @@
 // The web page brings the captions' Oriya font itself: the HTML preloads the file it declares,
 // under the family the home screen asks for, and the file is the font package's own.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -39,5 +40,13 @@ describe('the web page and its Oriya font', () => {
       require.resolve('@fontsource/noto-sans-oriya/files/noto-sans-oriya-oriya-700-normal.woff2'),
     );
     expect(shipped.equals(packaged)).toBe(true);
+  });
+
+  it('names the file by its content, so a browser keeps it as long as the hashed bundle', () => {
+    // the demo server, as a static host, caches hashed names for a year: a new font must bring a
+    // new name, or a returning browser would draw the captions with the old one
+    const shipped = fs.readFileSync(path.join(root, 'public', preloadHref!.replace(/^\//, '')));
+    const hash = createHash('md5').update(shipped).digest('hex');
+    expect(preloadHref).toBe(`/fonts/noto-sans-oriya-700.${hash}.woff2`);
   });
 });
