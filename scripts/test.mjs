@@ -1,5 +1,5 @@
-// npm test: type checks, lint and format check, knip, the Jest suite, the browser suite and a short
-// soak, then one plain "N passed, N failed" line over all of them.
+// npm test: type checks, lint and format check, knip, the Jest suite, the browser suite, a short
+// soak and one pair of each benchmark, then one plain "N passed, N failed" line over all of them.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -63,6 +63,10 @@ if (existsSync(e2eResults)) {
 
 // the soak, briefly: the same checks over a few cycles (SOAK_CYCLES to change)
 check('soak', 'node', ['scripts/soak.mjs'], { SOAK_CYCLES: process.env.SOAK_CYCLES ?? '20' });
+
+// the benchmarks at their smallest, so neither breaks unseen; their figures are not judged here
+check('bench', 'node', ['bench/run.mjs'], { BENCH_PAIRS: '1' });
+check('bench A/B', 'node', ['bench/ab.mjs', 'HEAD'], { BENCH_PAIRS: '1' });
 
 console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(failed ? 1 : 0);
