@@ -4,6 +4,8 @@ import { rmSync } from 'node:fs';
 
 import accessibility from './accessibility.mjs';
 import backForward from './back_forward.mjs';
+import frameConfinement from './frame_confinement.mjs';
+import frameHistory from './frame_history.mjs';
 import homeAndPages from './home_and_pages.mjs';
 import homeMenu from './home_menu.mjs';
 import interstitial from './interstitial.mjs';
@@ -31,6 +33,8 @@ const suites = [
   nativeAd,
   pageLoads,
   backForward,
+  frameHistory,
+  frameConfinement,
   accessibility,
   keyboard,
   nativeAdWidth,

@@ -13,6 +13,7 @@ import {
 import { createContext } from 'react';
 import { BackHandler } from 'react-native';
 
+import type { HistoryRoute } from './linking_types';
 import type { RouteParams } from './routes';
 import type { Widget } from './widget';
 
@@ -73,6 +74,19 @@ export class RouteStack {
     const entry = this.entries.get(routeId(top) ?? '');
     if (entry) entry.result = result;
     this.container.dispatch(StackActions.pop());
+  }
+
+  /** Takes `count` routes off the top through their guards, as the system back does; the first
+   * route stays. */
+  back(count: number): void {
+    const routes = this.rootState()?.routes.length ?? 0;
+    const steps = Math.min(count, routes - 1);
+    if (steps > 0) this.container.dispatch(StackActions.pop(steps));
+  }
+
+  /** The routes shown, first route first, as the platform's history names them. */
+  historyRoutes(state: NavigationState | undefined): HistoryRoute[] {
+    return (state?.routes ?? []).map((route) => ({ name: route.name, id: routeId(route) ?? '' }));
   }
 
   /** Resolves the promise of every route that has left the stack, with its result. */
