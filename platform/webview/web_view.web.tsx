@@ -122,6 +122,14 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
       lastProgress = progress;
       latest.current.onProgressChanged?.(controller, progress);
     };
+    // The successor of a page is made right after its pagehide; looked for task by task, it is
+    // seen before its scripts have got far, so it can be kept in its frame (frame_window.ts).
+    const quickCheck = new MessageChannel();
+    let quickChecks = 0;
+    quickCheck.port1.onmessage = () => {
+      check();
+      if (expectingDocument && ++quickChecks < 200) quickCheck.port2.postMessage(null);
+    };
     const schedulePoll = () => {
       if (!animationFrame) animationFrame = requestAnimationFrame(onAnimationFrame);
     };
@@ -199,6 +207,8 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
         clearTimeout(noDocumentTimer);
         expectingDocument = true;
         schedulePoll();
+        quickChecks = 0;
+        quickCheck.port2.postMessage(null);
       });
       if (doc === initialDocument) return;
       if (win) keepPageInFrame(win, latest.current.settings.javaScriptCanOpenWindowsAutomatically);
@@ -283,6 +293,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
     }
     return () => {
       disposed = true;
+      quickCheck.port1.close();
       clearTimeout(noDocumentTimer);
       cancelAnimationFrame(animationFrame);
       frame.removeEventListener('load', onFrameLoad);
