@@ -84,11 +84,6 @@ const cases = [
     name: 'the website screen: no window without a gesture; with one, and target=_blank, in the frame',
     async run({ page, context }) {
       await openTile(page, 'Open Website');
-      // the tap on the tile counts as a gesture for a few seconds, in the frame too
-      await waitFor(() => page.evaluate(() => !navigator.userActivation.isActive), {
-        timeout: 8000,
-        message: "the tile's tap to stop counting as a gesture",
-      });
       await frameGoesTo(page, odd('open_on_load.html'));
       await page.waitForTimeout(1000);
       assert.ok((await frameUrl(page)).endsWith('open_on_load.html'), 'the page stays');

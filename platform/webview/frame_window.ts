@@ -25,6 +25,9 @@ type FrameWindow = Window & {
 
 const ownWindowTargets = new Set(['', '_self']);
 
+// how long after an input a script still acts on the user's gesture
+const gestureMs = 1000;
+
 function define<T extends object>(target: T, name: string, value: unknown): void {
   Object.defineProperty(target, name, { value, configurable: true, writable: true });
 }
@@ -75,8 +78,17 @@ export function keepPageInFrame(page: Window, canOpenWithoutGesture: boolean): v
     win.location.replace(navigate.destination.url);
   });
 
+  // A gesture is the page's own input of a moment ago: the browser's transient activation also
+  // counts a tap on the app around the frame, and under automation it never runs out.
+  let lastInput = -Infinity;
+  const onInput = (event: Event) => {
+    if (event.isTrusted) lastInput = win.performance.now();
+  };
+  for (const type of ['pointerdown', 'pointerup', 'keydown', 'click']) {
+    win.addEventListener(type, onInput, true);
+  }
   define(win, 'open', (url?: string | URL) => {
-    const gesture = win.navigator.userActivation?.isActive ?? false;
+    const gesture = win.performance.now() - lastInput < gestureMs;
     if (!gesture && !canOpenWithoutGesture) return null;
     const address = url === undefined ? '' : String(url);
     if (address !== '') win.location.assign(new URL(address, win.document.baseURI).href);
