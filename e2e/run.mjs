@@ -7,6 +7,7 @@ import backForward from './back_forward.mjs';
 import frameConfinement from './frame_confinement.mjs';
 import frameHistory from './frame_history.mjs';
 import homeAndPages from './home_and_pages.mjs';
+import homeBack from './home_back.mjs';
 import homeMenu from './home_menu.mjs';
 import interstitial from './interstitial.mjs';
 import keyboard from './keyboard.mjs';
@@ -33,6 +34,7 @@ const suites = [
   nativeAd,
   pageLoads,
   backForward,
+  homeBack,
   frameHistory,
   frameConfinement,
   accessibility,

@@ -29,7 +29,8 @@ class FakeTab {
   readonly navigation = {
     addEventListener: this.listen,
     removeEventListener: this.unlisten,
-    currentEntry: null as { key: string } | null,
+    currentEntry: null as { key: string; index: number } | null,
+    entries: () => this.steps.map(({ key, url }) => ({ key, url: `http://app.test${url}` })),
     traverseTo: (key: string) => {
       const target = this.steps.findIndex((step) => step.key === key);
       const finished =
@@ -47,6 +48,9 @@ class FakeTab {
   };
 
   readonly history = {
+    get state() {
+      return tab.shown.state;
+    },
     pushState: (state: unknown, _title: string, url?: string) => {
       this.steps = this.steps.slice(0, this.index + 1);
       this.steps.push({ key: `k${this.nextKey++}`, state, url: url ?? this.shown.url });
@@ -60,6 +64,10 @@ class FakeTab {
   };
 
   readonly location = {
+    origin: 'http://app.test',
+    get href() {
+      return `http://app.test${tab.shown.url}`;
+    },
     get pathname() {
       return tab.shown.url.split(/[?#]/)[0];
     },
@@ -100,6 +108,7 @@ class FakeTab {
 let tab: FakeTab;
 let routeHistory: RouteHistory;
 const back = jest.fn();
+const leaveFirstRoute = jest.fn();
 const home: HistoryRoute = { name: 'page', id: '0' };
 const page = (id: string): HistoryRoute => ({ name: 'page', id });
 const menu: HistoryRoute = { name: 'overlay', id: '9' };
@@ -107,10 +116,13 @@ const settle = () => new Promise((done) => setTimeout(done, 0));
 
 beforeEach(() => {
   tab = new FakeTab();
-  Object.defineProperty(tab.navigation, 'currentEntry', { get: () => ({ key: tab.shown.key }) });
+  Object.defineProperty(tab.navigation, 'currentEntry', {
+    get: () => ({ key: tab.shown.key, index: tab.index }),
+  });
   Object.assign(globalThis, { window: tab.window, history: tab.history, location: tab.location });
   back.mockReset();
-  routeHistory = routeLinking.startHistory({ back });
+  leaveFirstRoute.mockReset();
+  routeHistory = routeLinking.startHistory({ back, leaveFirstRoute });
   routeHistory.update([home]);
 });
 
@@ -121,17 +133,17 @@ const addresses = () => tab.steps.map((step) => step.url);
 describe("the browser tab's history, kept by the app", () => {
   it('gives each route one entry with its address, and leaving a screen steps back past what its frame added', async () => {
     routeHistory.update([home, page('1')]);
-    expect([addresses(), tab.index]).toEqual([['/', '/page/1'], 1]);
+    expect([addresses(), tab.index]).toEqual([['/', '/', '/page/1'], 2]);
     tab.framePush();
     tab.framePush();
     tab.framePush();
     routeHistory.update([home]);
     await settle();
-    expect(tab.index).toBe(0);
+    expect(tab.index).toBe(1);
     expect(tab.location.pathname).toBe('/');
     // and the next route's entry replaces all that was beyond
     routeHistory.update([home, page('2')]);
-    expect([addresses(), tab.index]).toEqual([['/', '/page/2'], 1]);
+    expect([addresses(), tab.index]).toEqual([['/', '/', '/page/2'], 2]);
   });
 
   it.each([
@@ -139,29 +151,29 @@ describe("the browser tab's history, kept by the app", () => {
     ['two steps at once', [home, page('1'), menu], 2],
   ])('hands a back of %s to the stack, through its guards', async (_name, routes, steps) => {
     routeHistory.update(routes);
-    tab.traverse(0);
+    tab.traverse(1);
     expect(back).toHaveBeenCalledWith(steps);
     // the stack's change follows; the history is there already
     routeHistory.update([home]);
     await settle();
-    expect([tab.index, tab.steps.length]).toEqual([0, routes.length]);
+    expect([tab.index, tab.steps.length]).toEqual([1, routes.length + 1]);
   });
 
   it('answers forward to a gone route by stepping back, without the stack', async () => {
     routeHistory.update([home, page('1')]);
     routeHistory.update([home]);
     await settle();
-    tab.traverse(1);
+    tab.traverse(2);
     await settle();
-    expect(tab.index).toBe(0);
+    expect(tab.index).toBe(1);
     expect(back).not.toHaveBeenCalled();
   });
 
   it("refuses a page script's step back over the app's entries, but not the person's", () => {
     routeHistory.update([home, page('1')]);
-    tab.traverse(0, false);
-    expect([tab.index, back.mock.calls.length]).toEqual([1, 0]);
-    tab.traverse(0, true);
+    tab.traverse(1, false);
+    expect([tab.index, back.mock.calls.length]).toEqual([2, 0]);
+    tab.traverse(1, true);
     expect(back).toHaveBeenCalledWith(1);
   });
 
@@ -177,17 +189,41 @@ describe("the browser tab's history, kept by the app", () => {
     routeHistory.update([home]);
     routeHistory.update([home, page('2')]);
     await settle();
-    expect([addresses(), tab.index]).toEqual([['/', '/page/2'], 1]);
+    expect([addresses(), tab.index]).toEqual([['/', '/', '/page/2'], 2]);
   });
 
   it("stands the entry shown in for the route when the route's own entry has gone", async () => {
     routeHistory.update([home, page('1')]);
-    tab.evicted.add(tab.steps[0].key);
+    tab.evicted.add(tab.steps[1].key);
     routeHistory.update([home]);
     await settle();
     expect(tab.location.pathname).toBe('/');
     // back in step: the next route is pushed after it
     routeHistory.update([home, page('2')]);
     expect(tab.location.pathname).toBe('/page/2');
+  });
+
+  it("asks the first route's guard on back from it, and keeps it until the guard lets go", async () => {
+    tab.traverse(0);
+    expect(leaveFirstRoute).toHaveBeenCalledTimes(1);
+    await settle();
+    expect([tab.index, tab.location.pathname]).toEqual([1, '/']);
+    // a yes: the tab goes back past the app's entries
+    const before: Step = { key: 'before', state: null, url: '/portal/map/' };
+    tab.steps.unshift(before);
+    tab.index += 1;
+    leaveFirstRoute.mock.calls[0][0]();
+    await settle();
+    expect(tab.shown).toBe(before);
+  });
+
+  it('finds the entry beneath its first route again on a reload, and adds none', () => {
+    routeHistory.dispose();
+    const steps = tab.steps.length;
+    routeHistory = routeLinking.startHistory({ back, leaveFirstRoute });
+    routeHistory.update([home]);
+    expect(tab.steps.length).toBe(steps);
+    tab.traverse(0);
+    expect(leaveFirstRoute).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,7 +10,8 @@ type EntryState = { routeDepth: number; appSession: string };
 // The Navigation API, where the browser has it: it moves between the app's own entries, skipping
 // those of frames, which history.go() counts.
 type TabNavigation = EventTarget & {
-  currentEntry: { key: string } | null;
+  currentEntry: { key: string; index: number } | null;
+  entries(): { key: string; url: string | null }[];
   traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
 };
 type NavigateEvent = Event & { navigationType: string; userInitiated: boolean };
@@ -36,12 +37,24 @@ class BrowserRouteHistory implements RouteHistory {
   private readonly navigation = (window as { navigation?: TabNavigation }).navigation;
   private readonly stopBack: () => void;
   private readonly firstAddress: string;
+  private readonly firstUrl: string;
+  // the first route's guard has let the app go: it goes once any step back has landed
+  private leaving = false;
 
   constructor(private readonly host: RouteHistoryHost) {
     // a reloaded route's address: the app starts again on its first route, at the app's address
     const address = routeAddressPattern.test(location.pathname) ? '/' : undefined;
-    history.replaceState(this.entryState(0), '', address);
+    // One entry of the app's own lies beneath its first route, so that back there is heard and
+    // asked about as the system back is. A reload of one of the app's entries finds it there.
+    const depthBefore = (history.state as Partial<EntryState> | null)?.routeDepth;
+    if (typeof depthBefore === 'number' && depthBefore >= 0) {
+      history.replaceState(this.entryState(0), '', address);
+    } else {
+      history.replaceState(this.entryState(-1), '', address);
+      history.pushState(this.entryState(0), '', address);
+    }
     this.firstAddress = location.pathname + location.search + location.hash;
+    this.firstUrl = location.href;
     this.keys[0] = this.navigation?.currentEntry?.key;
     window.addEventListener('popstate', this.onPopState);
     this.navigation?.addEventListener('navigate', this.onNavigate);
@@ -61,6 +74,7 @@ class BrowserRouteHistory implements RouteHistory {
 
   private sync(): void {
     if (this.steppingTo !== undefined) return;
+    if (this.leaving) return this.leaveApp();
     let kept = 0;
     while (kept < this.routes.length && sameRoute(this.routes[kept], this.wanted[kept])) kept += 1;
     this.routes = this.routes.slice(0, kept);
@@ -75,6 +89,43 @@ class BrowserRouteHistory implements RouteHistory {
       }
       this.routes.push(route);
     }
+  }
+
+  /** Back on the first route: it stays (its entry comes back at once) unless its guard lets the
+   * app go; then the tab goes back past the app's entries. */
+  private backFromFirstRoute(): void {
+    this.stepBackTo(0);
+    this.host.leaveFirstRoute(() => {
+      this.leaving = true;
+      this.sync();
+    });
+  }
+
+  // To the page before the app; a tab that has none is closed, where the browser lets a script.
+  private leaveApp(): void {
+    this.leaving = false;
+    this.dispose();
+    const navigation = this.navigation;
+    const index = navigation?.currentEntry?.index ?? -1;
+    const entries = navigation?.entries() ?? [];
+    for (let at = index - 1; at >= 0; at--) {
+      if (!this.isAppAddress(entries[at].url)) {
+        const { committed, finished } = navigation!.traverseTo(entries[at].key);
+        committed.catch(() => {});
+        finished.catch(() => {});
+        return;
+      }
+    }
+    history.go(navigation ? -(index + 1) : -(this.shownDepth + 2));
+    setTimeout(() => window.close(), 500);
+  }
+
+  private isAppAddress(url: string | null): boolean {
+    if (url === null) return false;
+    const { origin, pathname } = new URL(url);
+    return (
+      origin === location.origin && (url === this.firstUrl || routeAddressPattern.test(pathname))
+    );
   }
 
   private stepBackTo(depth: number): void {
@@ -102,8 +153,9 @@ class BrowserRouteHistory implements RouteHistory {
 
   private readonly onPopState = (event: PopStateEvent) => {
     const state = event.state as Partial<EntryState> | null;
-    if (state?.appSession !== this.session || typeof state.routeDepth !== 'number') return;
-    const depth = state.routeDepth;
+    if (typeof state?.routeDepth !== 'number') return;
+    // beneath this start's first route: the app's own entry there, or one of an earlier start's
+    const depth = state.appSession === this.session ? state.routeDepth : -1;
     this.shownDepth = depth;
     if (this.steppingTo !== undefined) {
       if (depth !== this.steppingTo) return;
@@ -111,8 +163,12 @@ class BrowserRouteHistory implements RouteHistory {
       return this.sync();
     }
     const top = this.routes.length - 1;
+    if (depth < 0 && top === 0) return this.backFromFirstRoute();
     // back: the routes above go through their guards, and the stack's change follows
-    if (depth < top) this.host.back(top - depth);
+    if (depth < 0) {
+      this.host.back(top);
+      this.stepBackTo(0);
+    } else if (depth < top) this.host.back(top - depth);
     // forward to a route that has gone: the app stays where it is, and so does its address
     else if (depth > top) this.stepBackTo(top);
   };

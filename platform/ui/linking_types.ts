@@ -10,6 +10,8 @@ export type HistoryRoute = { name: string; id: string };
 export type RouteHistoryHost = {
   /** Takes `count` routes off the top through their guards, as the system back button does. */
   back(count: number): void;
+  /** Back on the first route: asks its guard, and runs `leave` on a yes. */
+  leaveFirstRoute(leave: () => void): void;
 };
 
 /** Keeps the platform's history in step with the stack's routes. */

@@ -150,7 +150,10 @@ export function WidgetApp({ home, locale, backgroundColor }: WidgetAppProps): Re
   // the platform's history (a browser tab's) follows the stack
   const history = useRef<RouteHistory | null>(null);
   useEffect(() => {
-    const started = routeLinking.startHistory({ back: (count) => stack.back(count) });
+    const started = routeLinking.startHistory({
+      back: (count) => stack.back(count),
+      leaveFirstRoute: (leave) => void stack.leaveFirstRoute(leave),
+    });
     history.current = started;
     if (container.isReady()) started.update(stack.historyRoutes(container.getRootState()));
     return () => {

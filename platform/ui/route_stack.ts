@@ -114,16 +114,18 @@ export class RouteStack {
    * route its guard answers, and "leave" closes the app. Above it the container pops the top
    * route, which asks that route's guard through its removal.
    */
-  readonly handleSystemBack = (): boolean => {
+  readonly handleSystemBack = (): boolean => this.leaveFirstRoute(() => BackHandler.exitApp());
+
+  /** Back on the first route alone: its guard answers, and `leave` runs on a yes. False when
+   * there is no guard to ask or other routes are above it. */
+  leaveFirstRoute(leave: () => void): boolean {
     const guard = this.firstRouteGuard;
     if (!guard || this.rootState()?.routes.length !== 1) return false;
     void Promise.resolve(guard()).then((mayLeave) => {
-      if (mayLeave === true && this.attached && this.rootState()?.routes.length === 1) {
-        BackHandler.exitApp();
-      }
+      if (mayLeave === true && this.attached && this.rootState()?.routes.length === 1) leave();
     });
     return true;
-  };
+  }
 
   /** Wraps the stack's router so that no state naming a route that has gone is ever taken. */
   readonly router = <Action extends NavigationAction>(
