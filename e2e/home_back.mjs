@@ -90,6 +90,23 @@ export default [
     },
   },
   {
+    name: 'home back: "Yas" in a tab a script opened on the app closes that tab',
+    async run({ page, origin }) {
+      await waitForHome(page);
+      const [tab] = await Promise.all([
+        page.context().waitForEvent('page'),
+        page.evaluate((address) => void window.open(address), `${origin}/`),
+      ]);
+      await waitForHome(tab);
+      await backOnHome(tab);
+      const closed = tab.waitForEvent('close', { timeout: 10000 });
+      await question(tab).getByRole('button', { name: 'Yas' }).click();
+      await closed;
+      assert.equal(tab.isClosed(), true);
+      await waitForHome(page);
+    },
+  },
+  {
     name: "home back: a page screen's back never asks; a reload on home adds no entry",
     async run({ page }) {
       await openTile(page, 'Tahasil Info');

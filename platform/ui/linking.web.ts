@@ -101,10 +101,10 @@ class BrowserRouteHistory implements RouteHistory {
     });
   }
 
-  // To the page before the app; a tab that has none is closed, where the browser lets a script.
+  // To the page before the app; a tab that has none is closed, where the browser lets a script,
+  // and otherwise stays with the app as it is, still asking on the next back.
   private leaveApp(): void {
     this.leaving = false;
-    this.dispose();
     const navigation = this.navigation;
     const index = navigation?.currentEntry?.index ?? -1;
     const entries = navigation?.entries() ?? [];
