@@ -40,6 +40,7 @@ class BrowserRouteHistory implements RouteHistory {
   private readonly firstUrl: string;
   // the first route's guard has let the app go: it goes once any step back has landed
   private leaving = false;
+  private leavingNow = false;
 
   constructor(private readonly host: RouteHistoryHost) {
     // a reloaded route's address: the app starts again on its first route, at the app's address
@@ -105,6 +106,8 @@ class BrowserRouteHistory implements RouteHistory {
   // and otherwise stays with the app as it is, still asking on the next back.
   private leaveApp(): void {
     this.leaving = false;
+    // this step back is the app's own, not a page's
+    this.leavingNow = true;
     const navigation = this.navigation;
     const index = navigation?.currentEntry?.index ?? -1;
     const entries = navigation?.entries() ?? [];
@@ -112,12 +115,15 @@ class BrowserRouteHistory implements RouteHistory {
       if (!this.isAppAddress(entries[at].url)) {
         const { committed, finished } = navigation!.traverseTo(entries[at].key);
         committed.catch(() => {});
-        finished.catch(() => {});
+        finished.catch(() => {}).finally(() => (this.leavingNow = false));
         return;
       }
     }
     history.go(navigation ? -(index + 1) : -(this.shownDepth + 2));
-    setTimeout(() => window.close(), 500);
+    setTimeout(() => {
+      this.leavingNow = false;
+      window.close();
+    }, 500);
   }
 
   private isAppAddress(url: string | null): boolean {
@@ -178,7 +184,9 @@ class BrowserRouteHistory implements RouteHistory {
   private readonly onNavigate = (event: Event) => {
     const navigate = event as NavigateEvent;
     if (navigate.navigationType !== 'traverse' || navigate.userInitiated) return;
-    if (this.steppingTo === undefined && navigate.cancelable) navigate.preventDefault();
+    if (this.steppingTo === undefined && !this.leavingNow && navigate.cancelable) {
+      navigate.preventDefault();
+    }
   };
 
   private entryState(depth: number): EntryState {
