@@ -73,24 +73,3 @@ export async function focused(page) {
     };
   });
 }
-
-/**
- * Browsers have no system back button: this asks the home screen's back guard, as Android's back
- * button does, through the guard the screen hands its route.
- */
-export async function pressSystemBackOnHome(page) {
-  await page.evaluate(() => {
-    const title = [...document.querySelectorAll('[data-testid="app-bar-title"]')].find(
-      (element) => element.textContent === 'Zelvora',
-    );
-    const fiberKey = Object.keys(title).find((key) => key.startsWith('__reactFiber$'));
-    for (let fiber = title[fiberKey]; fiber; fiber = fiber.return) {
-      const guard = fiber.memoizedProps?.onWillPop;
-      if (typeof guard === 'function') {
-        void guard();
-        return;
-      }
-    }
-    throw new Error("no back guard above the home screen's title");
-  });
-}

@@ -2,7 +2,7 @@
 // but the known contrast shortfall, the structure reads well, and covered screens are out of reach.
 import path from 'node:path';
 
-import { axeViolations, pressSystemBackOnHome } from './a11y_helpers.mjs';
+import { axeViolations } from './a11y_helpers.mjs';
 import { screenshotDir } from './harness.mjs';
 import { assert, waitFor, waitForHome, waitForPageShown } from './page_helpers.mjs';
 
@@ -92,7 +92,8 @@ export default [
     name: 'accessibility: the exit question is an alert dialog named by its question',
     async run({ page }) {
       await waitForHome(page);
-      await pressSystemBackOnHome(page);
+      // the browser's back button on home, as the system back on the phone
+      await page.goBack();
       const question = page.getByRole('alertdialog', { name: 'Are You Sure?' });
       await question.waitFor();
       await assertNoViolations(page, 'the exit question');

@@ -2,7 +2,10 @@
 // imported here and added to the list.
 import accessibility from './accessibility.mjs';
 import backForward from './back_forward.mjs';
+import frameConfinement from './frame_confinement.mjs';
+import frameHistory from './frame_history.mjs';
 import homeAndPages from './home_and_pages.mjs';
+import homeBack from './home_back.mjs';
 import homeMenu from './home_menu.mjs';
 import interstitial from './interstitial.mjs';
 import keyboard from './keyboard.mjs';
@@ -20,6 +23,9 @@ registerTests([
   nativeAd,
   pageLoads,
   backForward,
+  homeBack,
+  frameHistory,
+  frameConfinement,
   accessibility,
   keyboard,
   nativeAdWidth,

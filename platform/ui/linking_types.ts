@@ -3,9 +3,29 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 import type { RouteParams } from './routes';
 
+/** A route as the platform's history sees it. */
+export type HistoryRoute = { name: string; id: string };
+
+/** What the history asks of the stack. */
+export type RouteHistoryHost = {
+  /** Takes `count` routes off the top through their guards, as the system back button does. */
+  back(count: number): void;
+  /** Back on the first route: asks its guard, and runs `leave` on a yes. */
+  leaveFirstRoute(leave: () => void): void;
+};
+
+/** Keeps the platform's history in step with the stack's routes. */
+export type RouteHistory = {
+  /** the stack now shows these routes, first route first */
+  update(routes: readonly HistoryRoute[]): void;
+  dispose(): void;
+};
+
 export type RouteLinking = {
-  /** the navigation container's linking options; none where routes have no addresses */
+  /** the navigation container's linking options; none where the app keeps the history itself */
   options: LinkingOptions<RouteParams> | undefined;
+  /** Starts keeping the platform's history for one app's stack. */
+  startHistory(host: RouteHistoryHost): RouteHistory;
   /** The platform showed a history entry whose route has gone: go back to where the app is. */
   returnFromGoneRoute(): void;
 };

@@ -5,12 +5,14 @@ import {
   useNavigation,
   useNavigationContainerRef,
   useRoute,
+  type NavigationState,
   type RouteProp,
 } from '@react-navigation/native';
 import React, { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { routeLinking } from './linking';
+import type { RouteHistory } from './linking_types';
 import { applyLocale } from './locale';
 import { LayerWindow, OverlayBarrier } from './modal_overlay';
 import { RouteLayer } from './route_layer';
@@ -152,6 +154,24 @@ export function WidgetApp({
   const container = useNavigationContainerRef<RouteParams>();
   const [stack] = useState(() => new RouteStack(home, container, routeLinking.returnFromGoneRoute));
   useEffect(() => stack.attach(), [stack]);
+  // the platform's history (a browser tab's) follows the stack
+  const history = useRef<RouteHistory | null>(null);
+  useEffect(() => {
+    const started = routeLinking.startHistory({
+      back: (count) => stack.back(count),
+      leaveFirstRoute: (leave) => void stack.leaveFirstRoute(leave),
+    });
+    history.current = started;
+    if (container.isReady()) started.update(stack.historyRoutes(container.getRootState()));
+    return () => {
+      started.dispose();
+      if (history.current === started) history.current = null;
+    };
+  }, [stack, container]);
+  const onStateChange = (state: NavigationState | undefined) => {
+    stack.settle(state);
+    history.current?.update(stack.historyRoutes(state));
+  };
   useEffect(() => applyLocale(locale), [locale]);
   useEffect(() => {
     // registered after the navigation container's own handler, so it is asked first
@@ -170,8 +190,8 @@ export function WidgetApp({
           theme={theme}
           documentTitle={{ enabled: false }}
           linking={routeLinking.options}
-          onReady={() => stack.settle(container.getRootState())}
-          onStateChange={(state) => stack.settle(state)}
+          onReady={() => onStateChange(container.getRootState())}
+          onStateChange={onStateChange}
         >
           <RouteNavigator
             firstRouteId={stack.firstRouteId}

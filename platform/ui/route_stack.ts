@@ -13,6 +13,7 @@ import {
 import { createContext } from 'react';
 import { BackHandler } from 'react-native';
 
+import type { HistoryRoute } from './linking_types';
 import type { RouteParams } from './routes';
 import type { Widget } from './widget';
 
@@ -75,6 +76,19 @@ export class RouteStack {
     this.container.dispatch(StackActions.pop());
   }
 
+  /** Takes `count` routes off the top through their guards, as the system back does; the first
+   * route stays. */
+  back(count: number): void {
+    const routes = this.rootState()?.routes.length ?? 0;
+    const steps = Math.min(count, routes - 1);
+    if (steps > 0) this.container.dispatch(StackActions.pop(steps));
+  }
+
+  /** The routes shown, first route first, as the platform's history names them. */
+  historyRoutes(state: NavigationState | undefined): HistoryRoute[] {
+    return (state?.routes ?? []).map((route) => ({ name: route.name, id: routeId(route) ?? '' }));
+  }
+
   /** Resolves the promise of every route that has left the stack, with its result. */
   settle(state: NavigationState | undefined): void {
     const present = new Set((state?.routes ?? []).map(routeId));
@@ -100,16 +114,18 @@ export class RouteStack {
    * route its guard answers, and "leave" closes the app. Above it the container pops the top
    * route, which asks that route's guard through its removal.
    */
-  readonly handleSystemBack = (): boolean => {
+  readonly handleSystemBack = (): boolean => this.leaveFirstRoute(() => BackHandler.exitApp());
+
+  /** Back on the first route alone: its guard answers, and `leave` runs on a yes. False when
+   * there is no guard to ask or other routes are above it. */
+  leaveFirstRoute(leave: () => void): boolean {
     const guard = this.firstRouteGuard;
     if (!guard || this.rootState()?.routes.length !== 1) return false;
     void Promise.resolve(guard()).then((mayLeave) => {
-      if (mayLeave === true && this.attached && this.rootState()?.routes.length === 1) {
-        BackHandler.exitApp();
-      }
+      if (mayLeave === true && this.attached && this.rootState()?.routes.length === 1) leave();
     });
     return true;
-  };
+  }
 
   /** Wraps the stack's router so that no state naming a route that has gone is ever taken. */
   readonly router = <Action extends NavigationAction>(

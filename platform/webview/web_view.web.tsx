@@ -4,6 +4,8 @@
 import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { requestSystemBack } from '../ui/system_back';
+import { keepPageInFrame } from './frame_window';
 import {
   injectedStyleId,
   type EmbeddedWebViewComponent,
@@ -15,14 +17,23 @@ import {
 // no sign at all; after this long with no new document, the page shown before is shown again.
 const noDocumentTimeoutMs = 10000;
 
-// Addresses that can make a document in the frame; the browser hands the others (tel:, mailto:,
-// intent:, ...) to the system, and the page stays as it is.
+// Addresses that can make a document in the frame; the others (tel:, mailto:, intent:, ...) are
+// stopped, and the page stays as it is.
 const documentSchemes = new Set(['http:', 'https:', 'about:', 'data:', 'blob:', 'file:']);
 
 type NavigateEvent = Event & {
+  navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  userInitiated: boolean;
   destination: { url: string; sameDocument: boolean };
   downloadRequest: string | null;
+  formData: FormData | null;
+  signal: AbortSignal;
 };
+
+// What the page may do in its frame: what the native view's settings allow, and no more. No
+// navigation of the app itself, and no windows of its own: a request for one loads in the frame
+// (see frame_window.ts), as the native view makes no new windows.
+const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-downloads allow-modals';
 
 function reachableDocument(frame: HTMLIFrameElement | null): Document | null {
   try {
@@ -111,6 +122,14 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
       lastProgress = progress;
       latest.current.onProgressChanged?.(controller, progress);
     };
+    // The successor of a page is made right after its pagehide; looked for task by task, it is
+    // seen before its scripts have got far, so it can be kept in its frame (frame_window.ts).
+    const quickCheck = new MessageChannel();
+    let quickChecks = 0;
+    quickCheck.port1.onmessage = () => {
+      check();
+      if (expectingDocument && ++quickChecks < 200) quickCheck.port2.postMessage(null);
+    };
     const schedulePoll = () => {
       if (!animationFrame) animationFrame = requestAnimationFrame(onAnimationFrame);
     };
@@ -129,13 +148,37 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
       reportProgress(100);
       latest.current.onLoadStop?.(controller, currentUrl());
     };
-    // a navigation away from a shown page: it may never bring a document
-    const startNavigation = (url: string) => {
+    // A navigation away from a shown page: it may never bring a document. A form's answer is
+    // waited for however long it takes (a slow postback given up would be sent again).
+    const startNavigation = (url: string, submitsForm: boolean) => {
       startLoad(url);
       clearTimeout(noDocumentTimer);
+      if (submitsForm) return;
       noDocumentTimer = setTimeout(() => {
         if (loadDocument === null) stopLoad();
       }, noDocumentTimeoutMs);
+    };
+    // the navigation the page is going through now, if any
+    let pendingNavigation: NavigateEvent | null = null;
+    const followNavigation = (navigate: NavigateEvent, isCurrent: () => boolean) => {
+      pendingNavigation = navigate;
+      const documentBefore = newestDocument;
+      // Dispatched before the page's beforeunload: the old page goes only once that has let it
+      // (a "Stay" on its prompt aborts the navigation), so the load starts a task later.
+      setTimeout(() => {
+        if (!isCurrent() || navigate.signal.aborted || pendingNavigation !== navigate) return;
+        if (newestDocument !== documentBefore) return;
+        startNavigation(navigate.destination.url, navigate.formData !== null);
+      }, 0);
+      // cancelled before a document came (a later navigation, a 204, a download): the page
+      // stays, unless another navigation has taken over
+      navigate.signal.addEventListener('abort', () => {
+        setTimeout(() => {
+          if (disposed || pendingNavigation !== navigate) return;
+          pendingNavigation = null;
+          if (loading && loadDocument === null && !expectingDocument) stopLoad();
+        }, 0);
+      });
     };
     const applyPendingCss = (doc: Document) => {
       const pending = pendingCss.current;
@@ -160,25 +203,45 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
       // parsed next. Polling from here sees that document before it is first painted.
       win?.addEventListener('pagehide', () => {
         if (!isCurrent()) return;
+        pendingNavigation = null;
         clearTimeout(noDocumentTimer);
         expectingDocument = true;
         schedulePoll();
+        quickChecks = 0;
+        quickCheck.port2.postMessage(null);
       });
       if (doc === initialDocument) return;
+      if (win) keepPageInFrame(win, latest.current.settings.javaScriptCanOpenWindowsAutomatically);
       const onNavigate = (event: Event) => {
         const navigate = event as NavigateEvent;
-        if (!isCurrent() || navigate.destination.sameDocument || navigate.defaultPrevented) return;
+        if (!isCurrent() || navigate.defaultPrevented) return;
+        // The browser's back or forward button reaching the page: on the phone the page has a
+        // history of its own, and back leaves the screen instead of going back a page in it.
+        if (navigate.navigationType === 'traverse' && navigate.userInitiated) {
+          requestSystemBack();
+          return;
+        }
+        if (navigate.destination.sameDocument) return;
         if (navigate.downloadRequest !== null) {
           // the screen decides what becomes of a download
           navigate.preventDefault();
           latest.current.onDownloadStart?.(controller, navigate.destination.url);
           return;
         }
-        if (makesDocument(navigate.destination.url)) startNavigation(navigate.destination.url);
+        // tel:, mailto:, intent: and the like: the native view, with no interception, hands
+        // them to no other app, and neither does the browser
+        if (!makesDocument(navigate.destination.url)) {
+          if (navigate.cancelable) navigate.preventDefault();
+          return;
+        }
+        followNavigation(navigate, isCurrent);
       };
       if (win?.navigation) win.navigation.addEventListener('navigate', onNavigate);
       else
-        win?.addEventListener('beforeunload', () => isCurrent() && startNavigation(currentUrl()));
+        win?.addEventListener(
+          'beforeunload',
+          () => isCurrent() && startNavigation(currentUrl(), false),
+        );
       doc.addEventListener('readystatechange', () => isCurrent() && check());
     };
     // every frame while loading: a new document shows up while it is still being parsed
@@ -230,6 +293,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
     }
     return () => {
       disposed = true;
+      quickCheck.port1.close();
       clearTimeout(noDocumentTimer);
       cancelAnimationFrame(animationFrame);
       frame.removeEventListener('load', onFrameLoad);
@@ -243,7 +307,8 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
         src: firstUrl,
         title: props.accessibilityLabel ?? 'web page',
         style: { border: 0, width: '100%', height: '100%', display: 'block' },
-        // Settings the browser owns: debugging is its devtools, pop-ups follow its own rules.
+        sandbox: frameSandbox,
+        // Debugging is the browser's devtools.
         allow: 'geolocation; fullscreen',
       })}
     </View>
