@@ -72,7 +72,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
   // page's own business, as with the native web view.
   const [firstUrl] = useState(props.initialUrl);
   // the empty document every frame starts with; set once the frame's first load is reported
-  const frameStart = useRef<{ initialDocument: Document | null } | null>(null);
+  const frameStart = useRef<{ initialDocument: Document | null; created: boolean } | null>(null);
   // CSS asked for before the new document had a root element: applied as soon as it has one
   const pendingCss = useRef<{ doc: Document; css: string } | null>(null);
   // callbacks are read when events come, so the screen's latest ones are used
@@ -95,8 +95,9 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
   useLayoutEffect(() => {
     const frame = frameRef.current!;
     const firstAttach = frameStart.current === null;
-    frameStart.current ??= { initialDocument: reachableDocument(frame) };
-    const { initialDocument } = frameStart.current;
+    frameStart.current ??= { initialDocument: reachableDocument(frame), created: false };
+    const start = frameStart.current;
+    const { initialDocument } = start;
     const watched = new WeakSet<Document>();
     let disposed = false;
     let loading = false;
@@ -276,10 +277,17 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
 
     frame.addEventListener('load', onFrameLoad);
     if (initialDocument) watch(initialDocument);
-    if (firstAttach) {
-      latest.current.onWebViewCreated?.(controller);
-      // Browsers send no extra headers with a frame's first request; the screens ask for none.
-      startLoad(firstUrl);
+    if (firstAttach || !start.created) {
+      // As the phone's view does, creation and the first load start are reported once the screen
+      // holding the view is set up (its own start-up requests go first): a layout effect runs
+      // before its parent's, so they wait for the rest of this commit.
+      queueMicrotask(() => {
+        if (disposed || start.created) return;
+        start.created = true;
+        latest.current.onWebViewCreated?.(controller);
+        // Browsers send no extra headers with a frame's first request; the screens ask for none.
+        startLoad(firstUrl);
+      });
     } else {
       // attached again to the same frame (development's double effects): carry on where it was
       const doc = reachableDocument(frame);
