@@ -3,7 +3,6 @@
 import type { RouteLinking } from './linking_types';
 
 export const routeLinking: RouteLinking = {
-  options: undefined,
   startHistory: () => ({ update() {}, dispose() {} }),
   // without addresses there is no history that could name a gone route
   returnFromGoneRoute() {},

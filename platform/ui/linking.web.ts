@@ -195,7 +195,6 @@ class BrowserRouteHistory implements RouteHistory {
 }
 
 export const routeLinking: RouteLinking = {
-  options: undefined,
   startHistory: (host) => new BrowserRouteHistory(host),
   // the history steps back from a gone route itself (see onPopState)
   returnFromGoneRoute() {},

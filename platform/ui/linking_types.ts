@@ -1,7 +1,4 @@
 // What each platform's linking file (linking.native.ts, linking.web.ts) gives the navigator.
-import type { LinkingOptions } from '@react-navigation/native';
-
-import type { RouteParams } from './routes';
 
 /** A route as the platform's history sees it. */
 export type HistoryRoute = { name: string; id: string };
@@ -22,8 +19,6 @@ export type RouteHistory = {
 };
 
 export type RouteLinking = {
-  /** the navigation container's linking options; none where the app keeps the history itself */
-  options: LinkingOptions<RouteParams> | undefined;
   /** Starts keeping the platform's history for one app's stack. */
   startHistory(host: RouteHistoryHost): RouteHistory;
   /** The platform showed a history entry whose route has gone: go back to where the app is. */

@@ -1,7 +1,6 @@
 // One stack of routes: full pages and transparent overlays (menus, dialogs) alike.
 import {
   DefaultTheme,
-  NavigationContainer,
   useNavigation,
   useNavigationContainerRef,
   useRoute,
@@ -15,6 +14,7 @@ import { routeLinking } from './linking';
 import type { RouteHistory } from './linking_types';
 import { applyLocale } from './locale';
 import { LayerWindow, OverlayBarrier } from './modal_overlay';
+import { AppNavigationContainer } from './navigation_container';
 import { RouteLayer } from './route_layer';
 import { RouteStack, RouteStackContext, type OverlayOptions, type RouteEntry } from './route_stack';
 import type { RouteParams } from './routes';
@@ -185,11 +185,9 @@ export function WidgetApp({
   return (
     <LayerWindow>
       <RouteStackContext.Provider value={stack}>
-        <NavigationContainer
+        <AppNavigationContainer
           ref={container}
           theme={theme}
-          documentTitle={{ enabled: false }}
-          linking={routeLinking.options}
           onReady={() => onStateChange(container.getRootState())}
           onStateChange={onStateChange}
         >
@@ -199,7 +197,7 @@ export function WidgetApp({
             page={PageRoute}
             overlay={OverlayRoute}
           />
-        </NavigationContainer>
+        </AppNavigationContainer>
       </RouteStackContext.Provider>
       {overlay}
     </LayerWindow>
