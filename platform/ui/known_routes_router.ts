@@ -2,14 +2,14 @@
 // forward button can ask for one, and the route's widget and result are gone with it.
 import { StackRouter, type StackRouterOptions } from '@react-navigation/native';
 
+import { routeId } from './routes';
+
 export type KnownRoutesRouterOptions = StackRouterOptions & {
   /** the route with this registry id is still in the stack */
   isKnownRoute: (id: string) => boolean;
   /** a state naming a gone route was refused; the stack stays as it is */
   onGoneRoute: () => void;
 };
-
-const routeId = (route: { params?: object }) => (route.params as { id?: string } | undefined)?.id;
 
 export function KnownRoutesRouter({
   isKnownRoute,

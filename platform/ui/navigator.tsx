@@ -18,7 +18,7 @@ import { applyLocale } from './locale';
 import { LayerWindow, OverlayBarrier } from './modal_overlay';
 import { RouteLayer } from './route_layer';
 import { RouteStack, RouteStackContext, type OverlayOptions, type RouteEntry } from './route_stack';
-import type { RouteParams } from './routes';
+import { historyRoutes, type RouteParams } from './routes';
 import { RouteNavigator } from './stack';
 import type { BuildContext, Widget } from './widget';
 
@@ -165,7 +165,7 @@ export function WidgetApp({
       leaveFirstRoute: (leave) => exitRequests.request(leave),
     });
     history.current = started;
-    if (container.isReady()) started.update(stack.historyRoutes(container.getRootState()));
+    if (container.isReady()) started.update(historyRoutes(container.getRootState()));
     return () => {
       started.dispose();
       if (history.current === started) history.current = null;
@@ -173,7 +173,7 @@ export function WidgetApp({
   }, [stack, exitRequests, container]);
   const onStateChange = (state: NavigationState | undefined) => {
     stack.settle(state);
-    history.current?.update(stack.historyRoutes(state));
+    history.current?.update(historyRoutes(state));
   };
   useEffect(() => applyLocale(locale), [locale]);
   const theme = {

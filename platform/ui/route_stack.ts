@@ -9,8 +9,7 @@ import {
 } from '@react-navigation/native';
 import { createContext } from 'react';
 
-import type { HistoryRoute } from './linking_types';
-import type { RouteParams } from './routes';
+import { routeId, type RouteParams } from './routes';
 import type { Widget } from './widget';
 
 export type OverlayOptions = {
@@ -27,8 +26,6 @@ export type RouteEntry = {
   seen: boolean;
   resolve: (result: unknown) => void;
 };
-
-const routeId = (route: { params?: object }) => (route.params as { id?: string } | undefined)?.id;
 
 export class RouteStack {
   readonly firstRouteId: string;
@@ -75,11 +72,6 @@ export class RouteStack {
     const routes = this.rootState()?.routes.length ?? 0;
     const steps = Math.min(count, routes - 1);
     if (steps > 0) this.container.dispatch(StackActions.pop(steps));
-  }
-
-  /** The routes shown, first route first, as the platform's history names them. */
-  historyRoutes(state: NavigationState | undefined): HistoryRoute[] {
-    return (state?.routes ?? []).map((route) => ({ name: route.name, id: routeId(route) ?? '' }));
   }
 
   /** Resolves the promise of every route that has left the stack, with its result. */
