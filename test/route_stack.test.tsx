@@ -5,11 +5,11 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
-import { Pressable, Text } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 
 import { routeLinking } from '../platform/ui/linking';
-import { Navigator, WidgetApp, showDialog } from '../platform/ui/navigator';
+import { Navigator, WidgetApp, WillPopScope, showDialog } from '../platform/ui/navigator';
 import { StatelessWidget, type BuildContext } from '../platform/ui/widget';
 
 type Navigation = NavigationProp<ParamListBase>;
@@ -95,5 +95,49 @@ describe('the route stack of an app', () => {
     // and the stack goes on as before
     await act(async () => void Navigator.push(held.context!, new Page('third')));
     expect(shownPages()).toEqual(['home', 'third']);
+  });
+});
+
+// A guard shown only once asked: it hears the system back after the navigation container does.
+function LateGuard({ onWillPop }: { onWillPop: () => boolean }): React.ReactNode {
+  const [shown, setShown] = useState(false);
+  if (shown) return <WillPopScope onWillPop={onWillPop}>{null}</WillPopScope>;
+  return (
+    <Pressable onPress={() => setShown(true)}>
+      <Text>show guard</Text>
+    </Pressable>
+  );
+}
+
+class LatelyGuardedPage extends Page {
+  constructor(private readonly onWillPop: () => boolean) {
+    super('home');
+  }
+  build(context: BuildContext): React.ReactNode {
+    return (
+      <>
+        {super.build(context)}
+        <LateGuard onWillPop={this.onWillPop} />
+      </>
+    );
+  }
+}
+
+describe("the first route's guard", () => {
+  it('answers the system back with nothing above it, whenever it was shown', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    const mayLeave = jest.fn(() => true);
+    render(
+      <WidgetApp home={new LatelyGuardedPage(mayLeave)} locale="en-US" backgroundColor="#fff" />,
+    );
+    await act(async () => fireEvent.press(screen.getByText('show guard')));
+    await act(async () => void Navigator.push(held.context!, new Page('second')));
+    const systemBack = () => act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await systemBack();
+    expect(shownPages()).toEqual(['home']);
+    expect(mayLeave).not.toHaveBeenCalled();
+    await systemBack();
+    expect(mayLeave).toHaveBeenCalledTimes(1);
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });

@@ -176,3 +176,19 @@ describe.each(removals)('%s on the browser stack', (_name, remove) => {
     expect(isDisplayed('home counted 0')).toBe(true);
   });
 });
+
+describe('the browser stack and a route that has gone', () => {
+  it('refuses a state that names it, as the forward button would ask, staying where it is', async () => {
+    renderApp();
+    await push('home', new Page('second'));
+    // what the browser's history keeps of that moment
+    const withSecond = held.navigation!.getState() as NavigationState;
+    await act(async () => held.navigation!.goBack());
+    await act(async () => held.navigation!.reset(withSecond));
+    expect(shownPages()).toEqual(['home']);
+    expect(isDisplayed('home counted 0')).toBe(true);
+    // and the stack goes on as before
+    await push('home', new Page('third'));
+    expect(shownPages()).toEqual(['home', 'third']);
+  });
+});

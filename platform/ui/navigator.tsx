@@ -8,8 +8,9 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import React, { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { ExitRequests, ExitRequestsContext, useExitGuard } from './first_route_exit';
 import { routeLinking } from './linking';
 import type { RouteHistory } from './linking_types';
 import { applyLocale } from './locale';
@@ -17,7 +18,7 @@ import { LayerWindow, OverlayBarrier } from './modal_overlay';
 import { AppNavigationContainer } from './navigation_container';
 import { RouteLayer } from './route_layer';
 import { RouteStack, RouteStackContext, type OverlayOptions, type RouteEntry } from './route_stack';
-import type { RouteParams } from './routes';
+import { historyRoutes, type RouteParams } from './routes';
 import { RouteNavigator } from './stack';
 import type { BuildContext, Widget } from './widget';
 
@@ -84,11 +85,12 @@ export function WillPopScope({
   useLayoutEffect(() => {
     latestGuard.current = onWillPop;
   });
+  // the first route is never removed: back there is leaving the app, which its guard hears itself
+  useExitGuard(isFirstRoute ? latestGuard : null);
   useEffect(() => {
-    const askGuard = () => latestGuard.current();
-    if (isFirstRoute) return stack.guardFirstRoute(askGuard);
+    if (isFirstRoute) return;
     return navigation.addListener('beforeRemove', (event) => {
-      const answer = askGuard();
+      const answer = latestGuard.current();
       if (answer === true) return;
       event.preventDefault();
       if (answer === false) return;
@@ -98,7 +100,7 @@ export function WillPopScope({
         if (mayLeave === true && stillThere) navigation.dispatch(event.data.action);
       });
     });
-  }, [stack, navigation, isFirstRoute, route.key]);
+  }, [navigation, isFirstRoute, route.key]);
   return children;
 }
 
@@ -152,32 +154,28 @@ export function WidgetApp({
 }: WidgetAppProps): React.ReactNode {
   // the routes live and die with this container
   const container = useNavigationContainerRef<RouteParams>();
-  const [stack] = useState(() => new RouteStack(home, container, routeLinking.returnFromGoneRoute));
+  const [stack] = useState(() => new RouteStack(home, container));
+  const [exitRequests] = useState(() => new ExitRequests());
   useEffect(() => stack.attach(), [stack]);
   // the platform's history (a browser tab's) follows the stack
   const history = useRef<RouteHistory | null>(null);
   useEffect(() => {
     const started = routeLinking.startHistory({
       back: (count) => stack.back(count),
-      leaveFirstRoute: (leave) => void stack.leaveFirstRoute(leave),
+      leaveFirstRoute: (leave) => exitRequests.request(leave),
     });
     history.current = started;
-    if (container.isReady()) started.update(stack.historyRoutes(container.getRootState()));
+    if (container.isReady()) started.update(historyRoutes(container.getRootState()));
     return () => {
       started.dispose();
       if (history.current === started) history.current = null;
     };
-  }, [stack, container]);
+  }, [stack, exitRequests, container]);
   const onStateChange = (state: NavigationState | undefined) => {
     stack.settle(state);
-    history.current?.update(stack.historyRoutes(state));
+    history.current?.update(historyRoutes(state));
   };
   useEffect(() => applyLocale(locale), [locale]);
-  useEffect(() => {
-    // registered after the navigation container's own handler, so it is asked first
-    const subscription = BackHandler.addEventListener('hardwareBackPress', stack.handleSystemBack);
-    return () => subscription.remove();
-  }, [stack]);
   const theme = {
     ...DefaultTheme,
     colors: { ...DefaultTheme.colors, background: backgroundColor },
@@ -185,19 +183,22 @@ export function WidgetApp({
   return (
     <LayerWindow>
       <RouteStackContext.Provider value={stack}>
-        <AppNavigationContainer
-          ref={container}
-          theme={theme}
-          onReady={() => onStateChange(container.getRootState())}
-          onStateChange={onStateChange}
-        >
-          <RouteNavigator
-            firstRouteId={stack.firstRouteId}
-            router={stack.router}
-            page={PageRoute}
-            overlay={OverlayRoute}
-          />
-        </AppNavigationContainer>
+        <ExitRequestsContext.Provider value={exitRequests}>
+          <AppNavigationContainer
+            ref={container}
+            theme={theme}
+            onReady={() => onStateChange(container.getRootState())}
+            onStateChange={onStateChange}
+          >
+            <RouteNavigator
+              firstRouteId={stack.firstRouteId}
+              isKnownRoute={stack.has}
+              onGoneRoute={routeLinking.returnFromGoneRoute}
+              page={PageRoute}
+              overlay={OverlayRoute}
+            />
+          </AppNavigationContainer>
+        </ExitRequestsContext.Provider>
       </RouteStackContext.Provider>
       {overlay}
     </LayerWindow>

@@ -3,18 +3,13 @@
 // route ids, so it stays serialisable.
 import {
   StackActions,
-  type NavigationAction,
   type NavigationContainerRefWithCurrent,
   type NavigationState,
   type ParamListBase,
-  type Router,
-  type StackNavigationState,
 } from '@react-navigation/native';
 import { createContext } from 'react';
-import { BackHandler } from 'react-native';
 
-import type { HistoryRoute } from './linking_types';
-import type { RouteParams } from './routes';
+import { routeId, type RouteParams } from './routes';
 import type { Widget } from './widget';
 
 export type OverlayOptions = {
@@ -32,24 +27,16 @@ export type RouteEntry = {
   resolve: (result: unknown) => void;
 };
 
-const routeId = (route: { params?: object }) => (route.params as { id?: string } | undefined)?.id;
-
 export class RouteStack {
   readonly firstRouteId: string;
   private readonly entries = new Map<string, RouteEntry>();
   private nextId = 0;
   private attached = true;
-  private firstRouteGuard: (() => boolean | Promise<boolean>) | undefined;
 
-  /**
-   * @param container the navigation container the stack's routes are shown in
-   * @param onGoneRoute called when something (the browser's forward button) asks to show a
-   *   route that has already left the stack; the stack stays as it is
-   */
+  /** @param container the navigation container the stack's routes are shown in */
   constructor(
     firstRoute: Widget,
     private readonly container: NavigationContainerRefWithCurrent<RouteParams>,
-    private readonly onGoneRoute: () => void = () => {},
   ) {
     this.firstRouteId = this.register(firstRoute)[0];
   }
@@ -57,6 +44,9 @@ export class RouteStack {
   entry(id: string): RouteEntry | undefined {
     return this.entries.get(id);
   }
+
+  /** The route is still in the stack, or about to be shown. */
+  readonly has = (id: string): boolean => this.entries.has(id);
 
   push(widget: Widget, overlay?: OverlayOptions): Promise<unknown> {
     // an app that has gone shows nothing more
@@ -84,11 +74,6 @@ export class RouteStack {
     if (steps > 0) this.container.dispatch(StackActions.pop(steps));
   }
 
-  /** The routes shown, first route first, as the platform's history names them. */
-  historyRoutes(state: NavigationState | undefined): HistoryRoute[] {
-    return (state?.routes ?? []).map((route) => ({ name: route.name, id: routeId(route) ?? '' }));
-  }
-
   /** Resolves the promise of every route that has left the stack, with its result. */
   settle(state: NavigationState | undefined): void {
     const present = new Set((state?.routes ?? []).map(routeId));
@@ -100,46 +85,6 @@ export class RouteStack {
       }
     });
   }
-
-  /** The first route cannot be removed: leaving it is leaving the app, which the back button asks. */
-  guardFirstRoute(guard: () => boolean | Promise<boolean>): () => void {
-    this.firstRouteGuard = guard;
-    return () => {
-      if (this.firstRouteGuard === guard) this.firstRouteGuard = undefined;
-    };
-  }
-
-  /**
-   * The system back button, asked before the navigation container's own handler: on the first
-   * route its guard answers, and "leave" closes the app. Above it the container pops the top
-   * route, which asks that route's guard through its removal.
-   */
-  readonly handleSystemBack = (): boolean => this.leaveFirstRoute(() => BackHandler.exitApp());
-
-  /** Back on the first route alone: its guard answers, and `leave` runs on a yes. False when
-   * there is no guard to ask or other routes are above it. */
-  leaveFirstRoute(leave: () => void): boolean {
-    const guard = this.firstRouteGuard;
-    if (!guard || this.rootState()?.routes.length !== 1) return false;
-    void Promise.resolve(guard()).then((mayLeave) => {
-      if (mayLeave === true && this.attached && this.rootState()?.routes.length === 1) leave();
-    });
-    return true;
-  }
-
-  /** Wraps the stack's router so that no state naming a route that has gone is ever taken. */
-  readonly router = <Action extends NavigationAction>(
-    original: Router<StackNavigationState<RouteParams>, Action>,
-  ): Partial<Router<StackNavigationState<RouteParams>, Action>> => ({
-    getStateForAction: (state, action, options) => {
-      const next = original.getStateForAction(state, action, options);
-      if (next && next.routes.some((route) => !this.entries.has(routeId(route) ?? ''))) {
-        this.onGoneRoute();
-        return state;
-      }
-      return next;
-    },
-  });
 
   /** The app is mounted; the cleanup returned, run when it unmounts, resolves every route still
    * waited for with no result. */

@@ -1,15 +1,93 @@
 // On Android and iOS the routes are native screens: the system's transitions, back gesture and
-// accessibility come with them.
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+// accessibility come with them. The navigator is native-stack's own shape (useNavigationBuilder
+// over its public NativeStackView) with the stack's router in place of the plain StackRouter.
+import {
+  createNavigatorFactory,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type ParamListBase,
+  type StackActionHelpers,
+  type StackNavigationState,
+  type TypedNavigator,
+} from '@react-navigation/native';
+import {
+  NativeStackView,
+  type NativeStackNavigationEventMap,
+  type NativeStackNavigationOptions,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
+import React from 'react';
 
+import { KnownRoutesRouter, type KnownRoutesRouterOptions } from './known_routes_router';
 import type { RouteParams } from './routes';
 import type { RouteNavigatorComponent } from './stack_types';
 
-const Stack = createNativeStackNavigator<RouteParams>();
+type NativeRouteStackProps = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  NativeStackNavigationOptions,
+  NativeStackNavigationEventMap,
+  NativeStackNavigationProp<ParamListBase>
+> &
+  KnownRoutesRouterOptions;
+
+function NativeRouteStack({
+  id,
+  initialRouteName,
+  isKnownRoute,
+  onGoneRoute,
+  children,
+  layout,
+  screenListeners,
+  screenOptions,
+  screenLayout,
+}: NativeRouteStackProps): React.ReactNode {
+  const { state, describe, descriptors, navigation, render } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    KnownRoutesRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    NativeStackNavigationOptions,
+    NativeStackNavigationEventMap
+  >(KnownRoutesRouter, {
+    id,
+    initialRouteName,
+    isKnownRoute,
+    onGoneRoute,
+    children,
+    layout,
+    screenListeners,
+    screenOptions,
+    screenLayout,
+  });
+  return render(
+    <NativeStackView
+      state={state}
+      navigation={navigation}
+      descriptors={descriptors}
+      describe={describe}
+    />,
+  );
+}
+
+type NativeRouteStackTypeBag = {
+  ParamList: RouteParams;
+  NavigatorID: undefined;
+  State: StackNavigationState<RouteParams>;
+  ScreenOptions: NativeStackNavigationOptions;
+  EventMap: NativeStackNavigationEventMap;
+  NavigationList: {
+    [Name in keyof RouteParams]: NativeStackNavigationProp<RouteParams, Name, undefined>;
+  };
+  Navigator: typeof NativeRouteStack;
+};
+
+const Stack: TypedNavigator<NativeRouteStackTypeBag> = createNavigatorFactory(NativeRouteStack)();
 
 export const RouteNavigator: RouteNavigatorComponent = function RouteNavigator({
   firstRouteId,
-  router,
+  isKnownRoute,
+  onGoneRoute,
   page,
   overlay,
 }) {
@@ -17,7 +95,8 @@ export const RouteNavigator: RouteNavigatorComponent = function RouteNavigator({
     <Stack.Navigator
       initialRouteName="page"
       screenOptions={{ headerShown: false }}
-      UNSTABLE_router={router}
+      isKnownRoute={isKnownRoute}
+      onGoneRoute={onGoneRoute}
     >
       <Stack.Screen name="page" component={page} initialParams={{ id: firstRouteId }} />
       <Stack.Screen

@@ -3,7 +3,6 @@
 // Navigation's own navigator core still runs the stack, so every removal asks `beforeRemove` first.
 import {
   createNavigatorFactory,
-  StackRouter,
   useNavigationBuilder,
   useTheme,
   type DefaultNavigatorOptions,
@@ -13,12 +12,12 @@ import {
   type ParamListBase,
   type StackActionHelpers,
   type StackNavigationState,
-  type StackRouterOptions,
   type TypedNavigator,
 } from '@react-navigation/native';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { KnownRoutesRouter, type KnownRoutesRouterOptions } from './known_routes_router';
 import type { RouteParams } from './routes';
 import type { RouteNavigatorComponent } from './stack_types';
 
@@ -43,7 +42,7 @@ type PlainStackProps = DefaultNavigatorOptions<
   EventMapBase,
   PlainStackNavigation
 > &
-  StackRouterOptions;
+  KnownRoutesRouterOptions;
 
 type PlainStackDescriptor = Descriptor<
   PlainStackOptions,
@@ -79,30 +78,30 @@ const Scene = memo(function Scene({
 function PlainStackNavigator({
   id,
   initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
+  isKnownRoute,
+  onGoneRoute,
   children,
   layout,
   screenListeners,
   screenOptions,
   screenLayout,
-  UNSTABLE_router,
 }: PlainStackProps): React.ReactNode {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
-    StackRouterOptions,
+    KnownRoutesRouterOptions,
     StackActionHelpers<ParamListBase>,
     PlainStackOptions,
     EventMapBase
-  >(StackRouter, {
+  >(KnownRoutesRouter, {
     id,
     initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
+    isKnownRoute,
+    onGoneRoute,
     children,
     layout,
     screenListeners,
     screenOptions,
     screenLayout,
-    UNSTABLE_router,
   });
   const shown = state.routes.slice(0, state.index + 1);
   const lastOpaque = shown.findLastIndex(
@@ -138,12 +137,13 @@ const Stack: TypedNavigator<PlainStackTypeBag> = createNavigatorFactory(PlainSta
 
 export const RouteNavigator: RouteNavigatorComponent = function RouteNavigator({
   firstRouteId,
-  router,
+  isKnownRoute,
+  onGoneRoute,
   page,
   overlay,
 }) {
   return (
-    <Stack.Navigator initialRouteName="page" UNSTABLE_router={router}>
+    <Stack.Navigator initialRouteName="page" isKnownRoute={isKnownRoute} onGoneRoute={onGoneRoute}>
       <Stack.Screen name="page" component={page} initialParams={{ id: firstRouteId }} />
       <Stack.Screen name="overlay" component={overlay} options={{ transparent: true }} />
     </Stack.Navigator>

@@ -1,13 +1,13 @@
 // What each platform's stack (stack.native.tsx, stack.web.tsx) gives the navigator.
 import type React from 'react';
 
-import type { RouteStack } from './route_stack';
-
 export type RouteNavigatorProps = {
   /** the route the stack starts with, a page */
   firstRouteId: string;
-  /** wraps the stack's router (see RouteStack.router) */
-  router: RouteStack['router'];
+  /** the route with this registry id is still in the stack: no state naming another is taken */
+  isKnownRoute: (id: string) => boolean;
+  /** a state naming a route that has gone was refused */
+  onGoneRoute: () => void;
   /** what a full-page route shows: opaque, kept mounted while covered */
   page: React.ComponentType;
   /** what a menu or dialog route shows: transparent over the route beneath */
