@@ -21,21 +21,7 @@ export function findBrowser() {
   return chooseBrowser(root);
 }
 
-/**
- * The deployment the browser tests build with: the demo portal, on the tests' own port.
- * @param {string} origin
- */
-export function demoDeployment(origin) {
-  return {
-    ZELVORA_RECORD_OF_RIGHTS_URL: `${origin}/portal/RoRView.aspx`,
-    ZELVORA_MAP_PORTAL_URL: `${origin}/portal/map/`,
-    ZELVORA_TAHASIL_INFO_URL: `${origin}/portal/tahasil/`,
-    ZELVORA_PRIVACY_POLICY_URL: `${origin}/portal/privacy-policy-39/privacy.html`,
-    ZELVORA_CONTACT_EMAIL: 'contact@zelvora.example',
-    ZELVORA_INTERSTITIAL_PLACEMENT_ID: '100000000000001_200000000000001',
-    ZELVORA_NATIVE_PLACEMENT_ID: '100000000000001_200000000000002',
-  };
-}
+export { demoDeployment } from '../demo/deployment.mjs';
 
 /**
  * @param {Record<string, string>} env the deployment's values

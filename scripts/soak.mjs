@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { demoDeployment } from '../demo/deployment.mjs';
 import { createServer } from '../demo/server.mjs';
 import { chooseBrowser } from '../e2e/browser.mjs';
 import { exportWebApp } from './web_build_settings.mjs';
@@ -27,17 +28,6 @@ const warmUpCycles = Math.min(10, cycles);
 const chunk = 50;
 // how long the test network takes to load an ad
 const adLoadMs = 300;
-
-/** The demo portal on the soak's own port. */
-const demoDeployment = {
-  ZELVORA_RECORD_OF_RIGHTS_URL: `${origin}/portal/RoRView.aspx`,
-  ZELVORA_MAP_PORTAL_URL: `${origin}/portal/map/`,
-  ZELVORA_TAHASIL_INFO_URL: `${origin}/portal/tahasil/`,
-  ZELVORA_PRIVACY_POLICY_URL: `${origin}/portal/privacy-policy-39/privacy.html`,
-  ZELVORA_CONTACT_EMAIL: 'contact@zelvora.example',
-  ZELVORA_INTERSTITIAL_PLACEMENT_ID: '100000000000001_200000000000001',
-  ZELVORA_NATIVE_PLACEMENT_ID: '100000000000001_200000000000002',
-};
 
 /** @typedef {{ event: string, at: number }} AdEvent */
 /** @typedef {Window & { soakAdEvents?: AdEvent[] }} SoakWindow */
@@ -169,7 +159,7 @@ try {
 const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-soak-'));
 console.log(`soak: building the web app against the demo portal at ${origin} ...`);
 const build = exportWebApp({
-  env: { ...demoDeployment, CI: '1' },
+  env: { ...demoDeployment(origin), CI: '1' },
   outputDir: distDir,
   stdio: 'pipe',
 });
