@@ -1,0 +1,299 @@
+// The web build's load tracking, tried on small fake frames: each case is a timeline of what the
+// frame does and what the tracker reports, as the screen's indicator would hear it.
+import {
+  FrameLoadTracker,
+  noDocumentTimeoutMs,
+  type FrameScheduler,
+  type FrameState,
+} from '../platform/webview/frame_load_tracker';
+
+type Listener = (event: unknown) => void;
+
+class FakeTarget {
+  private readonly listeners = new Map<string, Set<Listener>>();
+  addEventListener(type: string, listener: Listener) {
+    if (!this.listeners.has(type)) this.listeners.set(type, new Set());
+    this.listeners.get(type)!.add(listener);
+  }
+  removeEventListener(type: string, listener: Listener) {
+    this.listeners.get(type)?.delete(listener);
+  }
+  fire(type: string, event: unknown = {}) {
+    for (const listener of [...(this.listeners.get(type) ?? [])]) listener(event);
+  }
+}
+
+class FakeStyle {
+  id = '';
+  textContent = '';
+}
+
+class FakeDocument extends FakeTarget {
+  readonly defaultView = Object.assign(new FakeTarget(), {
+    navigation: new FakeTarget(),
+    location: { href: '' },
+  });
+  readyState: DocumentReadyState = 'loading';
+  // null until the parser has made the root element
+  documentElement: { appendChild(style: FakeStyle): void } | null = null;
+  readonly styles: FakeStyle[] = [];
+  constructor(readonly URL: string) {
+    super();
+    this.defaultView.location.href = URL;
+  }
+  makeRoot() {
+    this.documentElement = { appendChild: (style) => this.styles.push(style) };
+  }
+  get head() {
+    return this.documentElement;
+  }
+  getElementById(id: string) {
+    return this.styles.find((style) => style.id === id) ?? null;
+  }
+  createElement() {
+    return new FakeStyle();
+  }
+}
+
+const firstUrl = 'http://portal.test/first';
+const styleId = 'app-css';
+
+function harness() {
+  const log: string[] = [];
+  let doc = new FakeDocument('about:blank');
+  doc.readyState = 'complete';
+  // a getter each, since the frame's document is replaced as pages come
+  const frame = new (class extends FakeTarget {
+    get contentDocument() {
+      return doc;
+    }
+    get contentWindow() {
+      return doc.defaultView;
+    }
+  })();
+  let frames: (() => void)[] = [];
+  let tasks: (() => void)[] = [];
+  const scheduler: FrameScheduler = {
+    requestFrame: (callback) => frames.push(callback),
+    cancelFrame: () => {},
+    nextTask: (callback) => tasks.push(callback),
+    close: () => {},
+  };
+  const state: FrameState = {
+    initialDocument: doc as unknown as Document,
+    created: false,
+    pendingCss: null,
+  };
+  let tracker: FrameLoadTracker | null = null;
+  const h = {
+    log,
+    get doc() {
+      return doc;
+    },
+    attach(firstAttach = true) {
+      tracker = new FrameLoadTracker(
+        frame as unknown as HTMLIFrameElement,
+        firstUrl,
+        state,
+        {
+          onCreated: () => log.push('created'),
+          onLoadStart: (url) => log.push(`start ${url}`),
+          onProgress: (progress) => log.push(`${progress}%`),
+          onLoadStop: (url) => log.push(`stop ${url}`),
+          onDownloadStart: (url) => log.push(`download ${url}`),
+          onSystemBack: () => log.push('back'),
+          onPageWindow: () => {},
+        },
+        styleId,
+        scheduler,
+      );
+      tracker.attach(firstAttach);
+    },
+    detach: () => tracker!.detach(),
+    injectCss: (css: string) => tracker!.injectCss(css),
+    // what the browser's own tasks and frames would run next
+    poll() {
+      const due = [...tasks, ...frames];
+      tasks = [];
+      frames = [];
+      due.forEach((run) => run());
+    },
+    showDocument(url: string) {
+      doc = new FakeDocument(url);
+      doc.makeRoot();
+      h.poll();
+    },
+    readyState(readyState: DocumentReadyState) {
+      doc.readyState = readyState;
+      doc.fire('readystatechange');
+    },
+    frameLoad() {
+      doc.readyState = 'complete';
+      frame.fire('load');
+    },
+    navigate(url: string, submitsForm = false) {
+      const abort = new AbortController();
+      doc.defaultView.navigation.fire('navigate', {
+        navigationType: 'push',
+        userInitiated: true,
+        destination: { url, sameDocument: false },
+        downloadRequest: null,
+        formData: submitsForm ? {} : null,
+        signal: abort.signal,
+        defaultPrevented: false,
+        cancelable: true,
+        preventDefault() {},
+      });
+      return abort;
+    },
+    // the old page goes once the answer for the next one has come
+    pageHide: () => doc.defaultView.fire('pagehide'),
+    elapse(ms: number) {
+      jest.advanceTimersByTime(ms);
+      log.push(`-- ${ms} ms`);
+    },
+  };
+  return h;
+}
+
+type Harness = ReturnType<typeof harness>;
+
+const page = 'http://portal.test/page';
+const next = 'http://portal.test/next';
+
+async function loadedPage(h: Harness) {
+  h.attach();
+  await null;
+  h.showDocument(page);
+  h.frameLoad();
+  h.log.length = 0;
+}
+
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
+
+it.each<[string, (h: Harness) => Promise<void> | void, string[]]>([
+  [
+    'the first load, reported a microtask after the attach, with progress as the page is parsed',
+    async (h) => {
+      h.attach();
+      h.log.push('attached');
+      await null;
+      h.showDocument(page);
+      h.readyState('interactive');
+      h.frameLoad();
+    },
+    ['attached', 'created', `start ${firstUrl}`, '10%', '40%', '80%', '100%', `stop ${page}`],
+  ],
+  [
+    'a link followed: start a task after navigate, progress, stop',
+    async (h) => {
+      await loadedPage(h);
+      h.navigate(next);
+      h.log.push('navigated');
+      h.elapse(0);
+      h.pageHide();
+      h.showDocument(next);
+      h.readyState('interactive');
+      h.frameLoad();
+    },
+    ['navigated', `start ${next}`, '10%', '-- 0 ms', '40%', '80%', '100%', `stop ${next}`],
+  ],
+  [
+    'a 204 or a download brings no document: the load ends at the timeout, on the old page',
+    async (h) => {
+      await loadedPage(h);
+      h.navigate(next);
+      h.elapse(noDocumentTimeoutMs - 1);
+      h.elapse(1);
+    },
+    [`start ${next}`, '10%', `-- ${noDocumentTimeoutMs - 1} ms`, '100%', `stop ${page}`, '-- 1 ms'],
+  ],
+  [
+    'a form post is waited for past the timeout, however long its answer takes',
+    async (h) => {
+      await loadedPage(h);
+      h.navigate(next, true);
+      h.elapse(0);
+      h.elapse(3 * noDocumentTimeoutMs);
+      h.pageHide();
+      h.showDocument(next);
+      h.frameLoad();
+    },
+    [
+      `start ${next}`,
+      '10%',
+      '-- 0 ms',
+      `-- ${3 * noDocumentTimeoutMs} ms`,
+      '40%',
+      '100%',
+      `stop ${next}`,
+    ],
+  ],
+  [
+    'a navigation aborted once started ends its load at once',
+    async (h) => {
+      await loadedPage(h);
+      const navigation = h.navigate(next);
+      h.elapse(0);
+      navigation.abort();
+      h.elapse(0);
+    },
+    [`start ${next}`, '10%', '-- 0 ms', '100%', `stop ${page}`, '-- 0 ms'],
+  ],
+  [
+    'a navigation aborted before its task ("Stay" on the page\'s prompt) starts no load',
+    async (h) => {
+      await loadedPage(h);
+      h.navigate(next).abort();
+      h.elapse(0);
+      h.elapse(noDocumentTimeoutMs);
+    },
+    ['-- 0 ms', `-- ${noDocumentTimeoutMs} ms`],
+  ],
+  [
+    "development's second attach before the microtask: created and started once",
+    async (h) => {
+      h.attach();
+      h.detach();
+      h.attach(false);
+      await null;
+      h.showDocument(page);
+      h.frameLoad();
+    },
+    ['created', `start ${firstUrl}`, '10%', '40%', '100%', `stop ${page}`],
+  ],
+  [
+    'a second attach in the middle of a load carries on with it',
+    async (h) => {
+      h.attach();
+      await null;
+      h.showDocument(page);
+      h.readyState('interactive');
+      h.detach();
+      h.log.push('attached again');
+      h.attach(false);
+      h.frameLoad();
+    },
+    ['created', `start ${firstUrl}`, '10%', '40%', '80%', 'attached again', '100%', `stop ${page}`],
+  ],
+])('%s', async (_name, run, timeline) => {
+  const h = harness();
+  await run(h);
+  expect(h.log).toEqual(timeline);
+});
+
+it('CSS asked for before the new document has a root goes into it once it has one', async () => {
+  const h = harness();
+  await loadedPage(h);
+  h.navigate(next);
+  h.elapse(0);
+  h.pageHide();
+  h.showDocument(next);
+  h.doc.documentElement = null;
+  h.injectCss('a { color: red }');
+  expect(h.doc.styles).toEqual([]);
+  h.doc.makeRoot();
+  h.poll();
+  expect(h.doc.styles).toEqual([{ id: styleId, textContent: 'a { color: red }' }]);
+});
