@@ -4,7 +4,13 @@ import path from 'node:path';
 
 import { axeViolations } from './a11y_helpers.mjs';
 import { screenshotDir } from './harness.mjs';
-import { assert, waitFor, waitForHome, waitForPageShown } from './page_helpers.mjs';
+import {
+  assert,
+  leavePageForInterstitial,
+  waitFor,
+  waitForHome,
+  waitForPageShown,
+} from './page_helpers.mjs';
 
 async function assertNoViolations(page, where) {
   const violations = await axeViolations(page);
@@ -121,20 +127,7 @@ export default [
   {
     name: 'accessibility: the test interstitial is a modal dialog over an app out of reach',
     async run({ page, consoleLines }) {
-      // interstitial lines only (the native ad logs LOADED too), the home screen's first: a
-      // page's request made before it has loaded would replace it
-      const loaded = () =>
-        consoleLines.filter(
-          (line) => line.startsWith('>> FAN > Interstitial Ad: ') && line.includes('LOADED'),
-        ).length;
-      await waitForHome(page);
-      await waitFor(() => loaded() === 1, { message: "the home screen's ad to load" });
-      await page.getByText('Tahasil Info', { exact: true }).click();
-      await waitForPageShown(page);
-      await waitFor(() => loaded() === 2, { message: "the page's ad to load" });
-      await page.getByTestId('back-arrow').click();
-      const ad = page.getByRole('dialog', { name: 'Test Ad' });
-      await ad.waitFor();
+      const ad = await leavePageForInterstitial(page, consoleLines);
       assert.equal(await ad.getAttribute('aria-modal'), 'true');
       await assertNoViolations(page, 'the test interstitial');
       assert.equal(await homeIsInert(page), true, 'the app is inert under the ad');

@@ -71,3 +71,25 @@ export async function waitForHome(page) {
 }
 
 export { assert };
+
+/**
+ * Opens "Tahasil Info" once the home screen's interstitial has loaded, waits for the page's own,
+ * and leaves by the back arrow: returns the test ad shown then. Only interstitial lines count (the
+ * native ad logs LOADED too), and the home screen's comes first: a page's request made before it
+ * has loaded would replace it.
+ */
+export async function leavePageForInterstitial(page, consoleLines) {
+  const loaded = () =>
+    consoleLines.filter(
+      (line) => line.startsWith('>> FAN > Interstitial Ad: ') && line.includes('LOADED'),
+    ).length;
+  await waitForHome(page);
+  await waitFor(() => loaded() === 1, { message: "the home screen's ad to load" });
+  await page.getByText('Tahasil Info', { exact: true }).click();
+  await waitForPageShown(page);
+  await waitFor(() => loaded() === 2, { message: "the page's ad to load" });
+  await page.getByTestId('back-arrow').click();
+  const ad = page.getByRole('dialog', { name: 'Test Ad' });
+  await ad.waitFor();
+  return ad;
+}

@@ -5,7 +5,14 @@ import path from 'node:path';
 
 import { axeViolations } from './a11y_helpers.mjs';
 import { screenshotDir } from './harness.mjs';
-import { assert, indicatorShown, waitFor, waitForHome, waitForPageShown } from './page_helpers.mjs';
+import {
+  assert,
+  indicatorShown,
+  leavePageForInterstitial,
+  waitFor,
+  waitForHome,
+  waitForPageShown,
+} from './page_helpers.mjs';
 
 const windows = [
   ['phone 360x640', { width: 360, height: 640 }],
@@ -29,23 +36,6 @@ async function reachableByTap(locator) {
     const inWindow = x >= 0 && y >= 0 && x < window.innerWidth && y < window.innerHeight;
     return inWindow && element.contains(document.elementFromPoint(x, y));
   });
-}
-
-async function openInterstitial(page, consoleLines) {
-  const loaded = () =>
-    consoleLines.filter(
-      (line) => line.startsWith('>> FAN > Interstitial Ad: ') && line.includes('LOADED'),
-    ).length;
-  await waitForHome(page);
-  // the home screen's ad first: a page's request made before it has loaded would replace it
-  await waitFor(() => loaded() === 1, { message: "the home screen's ad to load" });
-  await page.getByText('Tahasil Info', { exact: true }).click();
-  await waitForPageShown(page);
-  await waitFor(() => loaded() === 2, { message: "the page's ad to load" });
-  await page.getByTestId('back-arrow').click();
-  const ad = page.getByRole('dialog', { name: 'Test Ad' });
-  await ad.waitFor();
-  return ad;
 }
 
 async function openDialog(page, entry) {
@@ -85,7 +75,7 @@ export default [
     name: `small windows: the test ad at ${label} closes by a tap on ✕, and "Learn More" is reachable`,
     viewport,
     async run({ page, consoleLines }) {
-      const ad = await openInterstitial(page, consoleLines);
+      const ad = await leavePageForInterstitial(page, consoleLines);
       await page.screenshot({ path: path.join(screenshotDir, `ad_${fileName(label)}.png`) });
       const close = ad.getByRole('button', { name: 'Close ad' });
       assert.equal(await reachableByTap(close), true, 'nothing covers the close button');
