@@ -2,7 +2,6 @@
 // frame adds steps that history.go() counts and the app's Navigation API skips.
 import { routeLinking } from '../platform/ui/linking.web';
 import type { HistoryRoute, RouteHistory } from '../platform/ui/linking_types';
-import { requestSystemBack } from '../platform/ui/system_back';
 
 type Step = { key: string; state: unknown; url: string };
 type Listener = (event: never) => void;
@@ -174,12 +173,6 @@ describe("the browser tab's history, kept by the app", () => {
     tab.traverse(1, false);
     expect([tab.index, back.mock.calls.length]).toEqual([2, 0]);
     tab.traverse(1, true);
-    expect(back).toHaveBeenCalledWith(1);
-  });
-
-  it("takes the back button reaching a page's frame as one route's back", () => {
-    routeHistory.update([home, page('1')]);
-    requestSystemBack();
     expect(back).toHaveBeenCalledWith(1);
   });
 

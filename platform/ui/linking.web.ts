@@ -1,9 +1,8 @@
 // In a browser the app owns the tab's history: one entry per route, each with an address of its
 // own, so the back button takes the top route (a page, the menu or a dialog) off through its guard.
 // A page's frame adds entries of its own after its route's; leaving the screen steps back past all
-// of them at once, and the back button reaching the frame is the screen's system back.
+// of them at once.
 import type { HistoryRoute, RouteHistory, RouteHistoryHost, RouteLinking } from './linking_types';
-import { onSystemBack } from './system_back';
 
 type EntryState = { routeDepth: number; appSession: string };
 
@@ -35,7 +34,6 @@ class BrowserRouteHistory implements RouteHistory {
   // entries of an earlier start of the app (before a reload) are not this one's
   private readonly session = Math.random().toString(36).slice(2);
   private readonly navigation = (window as { navigation?: TabNavigation }).navigation;
-  private readonly stopBack: () => void;
   private readonly firstAddress: string;
   private readonly firstUrl: string;
   // the first route's guard has let the app go: it goes once any step back has landed
@@ -59,7 +57,6 @@ class BrowserRouteHistory implements RouteHistory {
     this.keys[0] = this.navigation?.currentEntry?.key;
     window.addEventListener('popstate', this.onPopState);
     this.navigation?.addEventListener('navigate', this.onNavigate);
-    this.stopBack = onSystemBack(() => this.host.back(1));
   }
 
   update(routes: readonly HistoryRoute[]): void {
@@ -70,7 +67,6 @@ class BrowserRouteHistory implements RouteHistory {
   dispose(): void {
     window.removeEventListener('popstate', this.onPopState);
     this.navigation?.removeEventListener('navigate', this.onNavigate);
-    this.stopBack();
   }
 
   private sync(): void {

@@ -19,8 +19,6 @@ export type LayerKind = 'page' | 'overlay' | 'window';
 type ViewRef = { current: HostInstance | null };
 
 class Layer {
-  /** when the layer last came up; layers of a higher tier always sit above */
-  order = Infinity;
   root: View | null = null;
   /** what takes focus the first time the layer is on top */
   firstFocus: HostInstance | null = null;
@@ -48,27 +46,22 @@ class Layer {
   }
 }
 
-const tier = (layer: Layer) => (layer.kind === 'window' ? 1 : 0);
-const isAbove = (a: Layer, b: Layer) =>
-  tier(a) !== tier(b) ? tier(a) > tier(b) : a.order > b.order;
-
 /**
  * The layers of one app's window: which one is on top, where focus goes and who hears the keys.
+ * The navigator says which route is on top; a window (a full-screen ad) sits above every route.
  * Each app has its own, so two apps on one page (or in one test) never see each other's layers.
  */
 class LayerStack {
+  /** the top route's layer and the windows shown, in the order they came up */
   private readonly upLayers: Layer[] = [];
   private readonly listeners = new Set<() => void>();
-  private nextOrder = 0;
   private focusedTop: Layer | null = null;
   private focusPending = false;
   private stopListeningForKeys: (() => void) | null = null;
 
   private topLayer(): Layer | null {
-    return this.upLayers.reduce<Layer | null>(
-      (top, layer) => (!top || isAbove(layer, top) ? layer : top),
-      null,
-    );
+    const windows = this.upLayers.filter((layer) => layer.kind === 'window');
+    return windows.at(-1) ?? this.upLayers.at(-1) ?? null;
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -105,7 +98,6 @@ class LayerStack {
   }
 
   raise(layer: Layer): void {
-    layer.order = this.nextOrder++;
     this.upLayers.push(layer);
     this.stopListeningForKeys ??= focusPlatform.listenForKeys(() => {
       const top = this.topLayer();
@@ -118,7 +110,6 @@ class LayerStack {
     const index = this.upLayers.indexOf(layer);
     if (index < 0) return;
     this.upLayers.splice(index, 1);
-    layer.order = Infinity;
     if (!this.upLayers.length) {
       this.stopListeningForKeys?.();
       this.stopListeningForKeys = null;
@@ -126,9 +117,14 @@ class LayerStack {
     this.changed();
   }
 
-  /** Covered: not up, or some layer that is up sits above it. */
-  isCovered(layer: Layer, active: boolean): boolean {
-    return !active || this.upLayers.some((other) => other !== layer && isAbove(other, layer));
+  /** Covered: a route that is not on top, or anything beneath a window that came up after it. */
+  isCovered(layer: Layer, onTop: boolean): boolean {
+    if (!onTop) return true;
+    const index = this.upLayers.indexOf(layer);
+    return this.upLayers.some(
+      (other, at) =>
+        other.kind === 'window' && other !== layer && (layer.kind !== 'window' || at > index),
+    );
   }
 }
 
@@ -150,7 +146,7 @@ const LayerContext = createContext<Layer | null>(null);
 
 type ScreenLayerProps = {
   kind: LayerKind;
-  /** false while the navigator has another route on top of this one */
+  /** a route: the navigator has it on top; a window: it is shown */
   active: boolean;
   /** what Escape does: what a tap outside does (nothing when absent) */
   onEscape?: () => void;

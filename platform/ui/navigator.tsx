@@ -20,6 +20,7 @@ import { RouteLayer } from './route_layer';
 import { RouteStack, RouteStackContext, type OverlayOptions, type RouteEntry } from './route_stack';
 import { historyRoutes, type RouteParams } from './routes';
 import { RouteNavigator } from './stack';
+import { SystemBackContext } from './system_back';
 import type { BuildContext, Widget } from './widget';
 
 export type { OverlayOptions } from './route_stack';
@@ -161,7 +162,7 @@ export function WidgetApp({
   const history = useRef<RouteHistory | null>(null);
   useEffect(() => {
     const started = routeLinking.startHistory({
-      back: (count) => stack.back(count),
+      back: stack.back,
       leaveFirstRoute: (leave) => exitRequests.request(leave),
     });
     history.current = started;
@@ -184,20 +185,22 @@ export function WidgetApp({
     <LayerWindow>
       <RouteStackContext.Provider value={stack}>
         <ExitRequestsContext.Provider value={exitRequests}>
-          <AppNavigationContainer
-            ref={container}
-            theme={theme}
-            onReady={() => onStateChange(container.getRootState())}
-            onStateChange={onStateChange}
-          >
-            <RouteNavigator
-              firstRouteId={stack.firstRouteId}
-              isKnownRoute={stack.has}
-              onGoneRoute={routeLinking.returnFromGoneRoute}
-              page={PageRoute}
-              overlay={OverlayRoute}
-            />
-          </AppNavigationContainer>
+          <SystemBackContext.Provider value={stack.back}>
+            <AppNavigationContainer
+              ref={container}
+              theme={theme}
+              onReady={() => onStateChange(container.getRootState())}
+              onStateChange={onStateChange}
+            >
+              <RouteNavigator
+                firstRouteId={stack.firstRouteId}
+                isKnownRoute={stack.has}
+                onGoneRoute={routeLinking.returnFromGoneRoute}
+                page={PageRoute}
+                overlay={OverlayRoute}
+              />
+            </AppNavigationContainer>
+          </SystemBackContext.Provider>
         </ExitRequestsContext.Provider>
       </RouteStackContext.Provider>
       {overlay}

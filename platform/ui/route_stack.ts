@@ -68,11 +68,11 @@ export class RouteStack {
 
   /** Takes `count` routes off the top through their guards, as the system back does; the first
    * route stays. */
-  back(count: number): void {
+  readonly back = (count = 1): void => {
     const routes = this.rootState()?.routes.length ?? 0;
     const steps = Math.min(count, routes - 1);
     if (steps > 0) this.container.dispatch(StackActions.pop(steps));
-  }
+  };
 
   /** Resolves the promise of every route that has left the stack, with its result. */
   settle(state: NavigationState | undefined): void {

@@ -1,17 +1,7 @@
 // A back request from outside the app's own controls: in a browser, the back button reaching the
-// page inside a frame. The navigator answers it as it answers the system back button.
-type Listener = () => void;
+// page inside a frame. The app the view is shown in answers it as it answers the system back
+// button, taking its top route off through that route's guard.
+import { createContext } from 'react';
 
-const listeners = new Set<Listener>();
-
-/** Hears every back request; returns the unsubscribe. */
-export function onSystemBack(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-export function requestSystemBack(): void {
-  listeners.forEach((listener) => listener());
-}
+/** One step back in the app a view is shown in; outside an app it does nothing. */
+export const SystemBackContext = createContext<() => void>(() => {});

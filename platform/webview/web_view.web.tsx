@@ -1,10 +1,10 @@
 // The embedded web view in a browser: a same-origin iframe that reports what the native one does.
 // A cross-origin page still loads, but its document is out of reach: no CSS, and no load start or
 // progress for the navigations inside it, only a start and a stop once each of its pages has loaded.
-import React, { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { requestSystemBack } from '../ui/system_back';
+import { SystemBackContext } from '../ui/system_back';
 import {
   browserScheduler,
   FrameLoadTracker,
@@ -32,6 +32,8 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
   // The frame is made with its address, so it goes straight to the page; later addresses are the
   // page's own business, as with the native web view.
   const [firstUrl] = useState(props.initialUrl);
+  // the browser's back button reaching the page goes back in the app that shows it
+  const systemBack = useContext(SystemBackContext);
   // what outlives one attach of the frame: its first document, and CSS waiting for a document
   const frameState = useRef<FrameState | null>(null);
   const tracker = useRef<FrameLoadTracker | null>(null);
@@ -60,7 +62,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
       onProgress: (progress) => latest.current.onProgressChanged?.(controller, progress),
       onLoadStop: (url) => latest.current.onLoadStop?.(controller, url),
       onDownloadStart: (url) => latest.current.onDownloadStart?.(controller, url),
-      onSystemBack: requestSystemBack,
+      onSystemBack: systemBack,
       onPageWindow: (win) =>
         keepPageInFrame(win, latest.current.settings.javaScriptCanOpenWindowsAutomatically),
     };
@@ -78,7 +80,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
       attached.detach();
       if (tracker.current === attached) tracker.current = null;
     };
-  }, [controller, firstUrl]);
+  }, [controller, firstUrl, systemBack]);
 
   return (
     <View style={styles.fill}>
