@@ -8,7 +8,6 @@ import {
   type ParamListBase,
   type StackActionHelpers,
   type StackNavigationState,
-  type TypedNavigator,
 } from '@react-navigation/native';
 import {
   NativeStackView,
@@ -19,7 +18,6 @@ import {
 import React from 'react';
 
 import { KnownRoutesRouter, type KnownRoutesRouterOptions } from './known_routes_router';
-import type { RouteParams } from './routes';
 import type { RouteNavigatorComponent } from './stack_types';
 
 type NativeRouteStackProps = DefaultNavigatorOptions<
@@ -70,19 +68,7 @@ function NativeRouteStack({
   );
 }
 
-type NativeRouteStackTypeBag = {
-  ParamList: RouteParams;
-  NavigatorID: undefined;
-  State: StackNavigationState<RouteParams>;
-  ScreenOptions: NativeStackNavigationOptions;
-  EventMap: NativeStackNavigationEventMap;
-  NavigationList: {
-    [Name in keyof RouteParams]: NativeStackNavigationProp<RouteParams, Name, undefined>;
-  };
-  Navigator: typeof NativeRouteStack;
-};
-
-const Stack: TypedNavigator<NativeRouteStackTypeBag> = createNavigatorFactory(NativeRouteStack)();
+const Stack = createNavigatorFactory(NativeRouteStack)();
 
 export const RouteNavigator: RouteNavigatorComponent = function RouteNavigator({
   firstRouteId,

@@ -12,13 +12,11 @@ import {
   type ParamListBase,
   type StackActionHelpers,
   type StackNavigationState,
-  type TypedNavigator,
 } from '@react-navigation/native';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { KnownRoutesRouter, type KnownRoutesRouterOptions } from './known_routes_router';
-import type { RouteParams } from './routes';
 import type { RouteNavigatorComponent } from './stack_types';
 
 type PlainStackOptions = {
@@ -123,17 +121,7 @@ function PlainStackNavigator({
   );
 }
 
-type PlainStackTypeBag = {
-  ParamList: RouteParams;
-  NavigatorID: undefined;
-  State: StackNavigationState<RouteParams>;
-  ScreenOptions: PlainStackOptions;
-  EventMap: EventMapBase;
-  NavigationList: { [Name in keyof RouteParams]: PlainStackNavigation };
-  Navigator: typeof PlainStackNavigator;
-};
-
-const Stack: TypedNavigator<PlainStackTypeBag> = createNavigatorFactory(PlainStackNavigator)();
+const Stack = createNavigatorFactory(PlainStackNavigator)();
 
 export const RouteNavigator: RouteNavigatorComponent = function RouteNavigator({
   firstRouteId,
