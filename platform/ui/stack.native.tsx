@@ -30,34 +30,14 @@ type NativeRouteStackProps = DefaultNavigatorOptions<
 > &
   KnownRoutesRouterOptions;
 
-function NativeRouteStack({
-  id,
-  initialRouteName,
-  isKnownRoute,
-  onGoneRoute,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-}: NativeRouteStackProps): React.ReactNode {
+function NativeRouteStack(props: NativeRouteStackProps): React.ReactNode {
   const { state, describe, descriptors, navigation, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     KnownRoutesRouterOptions,
     StackActionHelpers<ParamListBase>,
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
-  >(KnownRoutesRouter, {
-    id,
-    initialRouteName,
-    isKnownRoute,
-    onGoneRoute,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-  });
+  >(KnownRoutesRouter, props);
   return render(
     <NativeStackView
       state={state}

@@ -73,34 +73,14 @@ const Scene = memo(function Scene({
   );
 });
 
-function PlainStackNavigator({
-  id,
-  initialRouteName,
-  isKnownRoute,
-  onGoneRoute,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-}: PlainStackProps): React.ReactNode {
+function PlainStackNavigator(props: PlainStackProps): React.ReactNode {
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     KnownRoutesRouterOptions,
     StackActionHelpers<ParamListBase>,
     PlainStackOptions,
     EventMapBase
-  >(KnownRoutesRouter, {
-    id,
-    initialRouteName,
-    isKnownRoute,
-    onGoneRoute,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-  });
+  >(KnownRoutesRouter, props);
   const shown = state.routes.slice(0, state.index + 1);
   const lastOpaque = shown.findLastIndex(
     (route) => descriptors[route.key]?.options.transparent !== true,
