@@ -30,16 +30,28 @@ describe('the native ad panel', () => {
   it('fills the window width and 300 pixels from the start, and follows a width change', async () => {
     renderApp();
     expect(panelSize()).toEqual({ width: 412, height: 300 });
-    setWindowWidth(915); // a rotation: the width changes over a second
-    await wait(450);
-    const halfway = panelSize();
-    expect(halfway.width).toBeGreaterThan(412);
-    expect(halfway.width).toBeLessThan(915);
-    await wait(250); // still under way at 700 ms: a half-second change would be over
-    expect(panelSize().width).toBeGreaterThan(halfway.width);
-    expect(panelSize().width).toBeLessThan(915);
-    await wait(450);
-    expect(panelSize()).toEqual({ width: 915, height: 300 });
+    // The change reads the time from the clock, which the test moves: a busy machine, whose
+    // frames come late, cannot make it look longer or shorter than it is.
+    let clock = Date.now();
+    const now = jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    const after = async (ms: number) => {
+      clock += ms;
+      await wait(30); // a frame or more, to draw the width at that time
+    };
+    try {
+      setWindowWidth(915); // a rotation: the width changes over a second
+      await after(450);
+      const halfway = panelSize();
+      expect(halfway.width).toBeGreaterThan(412);
+      expect(halfway.width).toBeLessThan(915);
+      await after(250); // still under way at 700 ms: a half-second change would be over
+      expect(panelSize().width).toBeGreaterThan(halfway.width);
+      expect(panelSize().width).toBeLessThan(915);
+      await after(450);
+      expect(panelSize()).toEqual({ width: 915, height: 300 });
+    } finally {
+      now.mockRestore();
+    }
   });
 
   it('draws the ad in the given colours and logs each event once', async () => {
