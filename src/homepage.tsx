@@ -47,25 +47,24 @@ class _TesselCardState extends State<TesselCard> {
     // the captions follow the window's height, not its width
     const screenHeight = context.size.height;
     return (
-      // focus comes back to the tile when its page closes
+      // the card is the control itself (focus comes back to it when its page closes); its ripple
+      // is drawn over the green, not hidden beneath it
       <ControlPressable
-        style={styles.tile}
-        android_ripple={{ color: 'rgba(255,255,255,0.24)' }}
+        style={styles.card}
+        android_ripple={{ color: 'rgba(255,255,255,0.24)', foreground: true }}
         onPress={() => void Navigator.push(this.context, this.widget.target)}
       >
-        <View style={styles.card}>
-          <Image source={source} style={{ width: 25, height: 25 / aspectRatio }} />
-          <Text
-            style={[styles.title, { fontSize: screenHeight / 50, fontFamily: regionalFontFamily }]}
-            numberOfLines={2}
-            {...oriya}
-          >
-            {title}
-          </Text>
-          <Text style={[styles.subtitle, { fontSize: screenHeight / 65 }]} numberOfLines={2}>
-            {subtitle}
-          </Text>
-        </View>
+        <Image source={source} style={{ width: 25, height: 25 / aspectRatio }} />
+        <Text
+          style={[styles.title, { fontSize: screenHeight / 50, fontFamily: regionalFontFamily }]}
+          numberOfLines={2}
+          {...oriya}
+        >
+          {title}
+        </Text>
+        <Text style={[styles.subtitle, { fontSize: screenHeight / 65 }]} numberOfLines={2}>
+          {subtitle}
+        </Text>
       </ControlPressable>
     );
   }
@@ -243,9 +242,9 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '50%', aspectRatio: 1.5 },
   gap: { height: 80 },
-  tile: { flex: 1, margin: 4 },
   card: {
     flex: 1,
+    margin: 4,
     backgroundColor: materialColors.green,
     borderBottomLeftRadius: 20,
     alignItems: 'center',

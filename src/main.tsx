@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import React, { StrictMode } from 'react';
+import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdOverlay } from '../platform/ads';
@@ -14,7 +14,7 @@ export class MyApp extends StatelessWidget {
   build(_context: BuildContext): React.ReactNode {
     return (
       <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
-        <StatusBar style="dark" />
+        <StatusBar barStyle="dark-content" />
         <WidgetApp
           home={new Homepage()}
           locale="en-US"

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { PoliteAnnouncement } from '../platform/ui/announcement';
@@ -17,25 +17,12 @@ export function PageLayout({
 }: {
   title: string;
   isLoading: boolean;
+  /** the same function at every build, so a change of loading leaves the app bar as it is */
   onBack: () => void;
   webView: React.ReactNode;
 }): React.ReactNode {
   return (
-    <Scaffold
-      appBar={
-        <AppBar
-          title={title}
-          leading={
-            <IconButton
-              testID="back-arrow"
-              label="Back"
-              icon={<BackArrowIcon />}
-              onPress={onBack}
-            />
-          }
-        />
-      }
-    >
+    <Scaffold appBar={<PageAppBar title={title} onBack={onBack} />}>
       <View style={styles.stack}>
         {isLoading && (
           <View style={styles.center}>
@@ -54,6 +41,24 @@ export function PageLayout({
     </Scaffold>
   );
 }
+
+// Drawn again only when the title or the back action changes: not at each load event.
+const PageAppBar = memo(function PageAppBar({
+  title,
+  onBack,
+}: {
+  title: string;
+  onBack: () => void;
+}): React.ReactNode {
+  return (
+    <AppBar
+      title={title}
+      leading={
+        <IconButton testID="back-arrow" label="Back" icon={<BackArrowIcon />} onPress={onBack} />
+      }
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },

@@ -1,6 +1,6 @@
 // What the two page screens share: the loading flag and the layout around their web view. Each
 // screen's own file says what its back arrow and its interstitial slot do.
-import React from 'react';
+import React, { memo } from 'react';
 
 import { State, type BuildContext, type StatefulWidget } from '../platform/ui/widget';
 import { EmbeddedWebView, type WebViewController, type WebViewSettings } from '../platform/webview';
@@ -25,26 +25,38 @@ export abstract class PageScreenState<W extends PageScreen> extends State<W> {
   /** The app bar's back arrow was pressed. */
   protected abstract onBackArrow(): void;
 
+  // The same callbacks at every build: the app bar and the web view are left as they are when
+  // only the loading flag changes.
+  private readonly backArrowPressed = () => this.onBackArrow();
+  private readonly webViewEvents = {
+    onWebViewCreated: (controller: WebViewController) => this.onWebViewCreated(controller),
+    onLoadStart: () => this.setState(() => (this.isLoading = true)),
+    onLoadStop: () => this.setState(() => (this.isLoading = false)),
+    onProgressChanged: () => this.onProgressChanged(),
+    onDownloadStart: (_controller: WebViewController, url: string) => onDownloadStart(url),
+  };
+
   build(_context: BuildContext): React.ReactNode {
     return (
       <PageLayout
         title={this.widget.title}
         isLoading={this.isLoading}
-        onBack={() => this.onBackArrow()}
+        onBack={this.backArrowPressed}
         webView={
-          <EmbeddedWebView
+          <PageWebView
             initialUrl={this.widget.url}
             accessibilityLabel={this.widget.title}
-            initialHeaders={{}}
+            initialHeaders={noHeaders}
             settings={this.webViewSettings}
-            onWebViewCreated={(controller) => this.onWebViewCreated(controller)}
-            onLoadStart={() => this.setState(() => (this.isLoading = true))}
-            onLoadStop={() => this.setState(() => (this.isLoading = false))}
-            onProgressChanged={() => this.onProgressChanged()}
-            onDownloadStart={(_controller, url) => onDownloadStart(url)}
+            {...this.webViewEvents}
           />
         }
       />
     );
   }
 }
+
+const noHeaders: Record<string, string> = {};
+
+// the web view renders again only when what it is given changes, not at each load event
+const PageWebView = memo(EmbeddedWebView);

@@ -104,10 +104,8 @@ describe('the home screen', () => {
     const tile = screen
       .getAllByRole('button')
       .find((node) => within(node).queryByText('Map view'))!;
-    const card = StyleSheet.flatten(
-      tile.children.find((child: { props?: object } | string) => typeof child !== 'string')!.props
-        .style,
-    );
+    // the tile's control is the card itself
+    const card = StyleSheet.flatten(tile.props.style);
     const corners = [
       card.borderTopLeftRadius ?? card.borderRadius ?? 0,
       card.borderTopRightRadius ?? card.borderRadius ?? 0,

@@ -1,11 +1,14 @@
 // The icons the app needs, drawn with views so no icon font (or glyph a browser may lack) is needed.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 type IconProps = { size?: number; color?: string };
 
-/** One straight stroke of an icon of `size`, centred on its height, `left` from the icon's edge. */
-function Stroke({
+/**
+ * One straight stroke of an icon of `size`, centred on its height, `left` from the icon's edge:
+ * a plain view's style, so an icon costs one view per stroke and no component of its own.
+ */
+function strokeStyle({
   size,
   color,
   length,
@@ -20,24 +23,17 @@ function Stroke({
   angle?: number;
   /** turn about the stroke's left end rather than its middle */
   aboutLeftEnd?: boolean;
-}): React.ReactNode {
+}): ViewStyle {
   const stroke = Math.max(2, size / 12);
-  return (
-    <View
-      style={[
-        styles.bar,
-        {
-          backgroundColor: color,
-          height: stroke,
-          width: length,
-          left,
-          top: (size - stroke) / 2,
-          transform: [{ rotate: `${angle}deg` }],
-          transformOrigin: aboutLeftEnd ? 'left center' : 'center',
-        },
-      ]}
-    />
-  );
+  return {
+    backgroundColor: color,
+    height: stroke,
+    width: length,
+    left,
+    top: (size - stroke) / 2,
+    transform: [{ rotate: `${angle}deg` }],
+    transformOrigin: aboutLeftEnd ? 'left center' : 'center',
+  };
 }
 
 /** Material "arrow_back": a shaft with a two-stroke head pointing left. */
@@ -45,17 +41,15 @@ export function BackArrowIcon({ size = 24, color = '#1D1B20' }: IconProps): Reac
   const tip = size * 0.17;
   return (
     <View style={{ width: size, height: size }} accessibilityElementsHidden>
-      <Stroke size={size} color={color} length={size * 0.66} left={tip} />
+      <View style={[styles.bar, strokeStyle({ size, color, length: size * 0.66, left: tip })]} />
       {/* both strokes of the head turn about the arrow's tip */}
       {[45, -45].map((angle) => (
-        <Stroke
+        <View
           key={angle}
-          size={size}
-          color={color}
-          length={size * 0.42}
-          left={tip}
-          angle={angle}
-          aboutLeftEnd
+          style={[
+            styles.bar,
+            strokeStyle({ size, color, length: size * 0.42, left: tip, angle, aboutLeftEnd: true }),
+          ]}
         />
       ))}
     </View>
@@ -86,13 +80,12 @@ export function CloseIcon({ size = 24, color = '#1D1B20' }: IconProps): React.Re
   return (
     <View style={{ width: size, height: size }} accessibilityElementsHidden>
       {[45, -45].map((angle) => (
-        <Stroke
+        <View
           key={angle}
-          size={size}
-          color={color}
-          length={length}
-          left={(size - length) / 2}
-          angle={angle}
+          style={[
+            styles.bar,
+            strokeStyle({ size, color, length, left: (size - length) / 2, angle }),
+          ]}
         />
       ))}
     </View>

@@ -8,7 +8,6 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import React, { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { ExitRequests, ExitRequestsContext, useExitGuard } from './first_route_exit';
 import { routeLinking } from './linking';
@@ -115,11 +114,8 @@ function useRouteEntry(): RouteEntry | undefined {
 
 function PageRoute(): React.ReactNode {
   const entry = useRouteEntry();
-  return (
-    <RouteLayer kind="page">
-      <View style={styles.fill}>{entry?.widget.toElement()}</View>
-    </RouteLayer>
-  );
+  // the layer's view fills the route: the page's own root fills the layer
+  return <RouteLayer kind="page">{entry?.widget.toElement()}</RouteLayer>;
 }
 
 function OverlayRoute(): React.ReactNode {
@@ -207,5 +203,3 @@ export function WidgetApp({
     </LayerWindow>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

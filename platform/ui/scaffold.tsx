@@ -27,7 +27,8 @@ export function AppBar({
   const firstFocus = useFirstFocus();
   return (
     <View style={styles.bar} role="banner">
-      <View style={[styles.side, styles.leading]}>{leading}</View>
+      {/* a side with nothing in it is left out, not drawn empty */}
+      {leading ? <View style={styles.side}>{leading}</View> : null}
       <View
         style={centerTitle ? styles.centeredTitle : [styles.title, !leading && styles.titleAlone]}
         pointerEvents="none"
@@ -44,7 +45,7 @@ export function AppBar({
           {title}
         </Text>
       </View>
-      <View style={[styles.side, styles.actions]}>{actions}</View>
+      {actions ? <View style={[styles.side, styles.actions]}>{actions}</View> : null}
     </View>
   );
 }
@@ -77,7 +78,6 @@ const styles = StyleSheet.create({
     backgroundColor: lightScheme.surface,
   },
   side: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
-  leading: {},
   actions: { marginLeft: 'auto' },
   title: { flex: 1, paddingHorizontal: 12 },
   titleAlone: { paddingLeft: 12 },
