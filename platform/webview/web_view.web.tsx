@@ -8,7 +8,6 @@ import { SystemBackContext } from '../ui/system_back';
 import {
   browserScheduler,
   FrameLoadTracker,
-  reachableDocument,
   type FrameLoadEvents,
   type FrameState,
 } from './frame_load_tracker';
@@ -51,11 +50,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
   useLayoutEffect(() => {
     const frame = frameRef.current!;
     const firstAttach = frameState.current === null;
-    frameState.current ??= {
-      initialDocument: reachableDocument(frame),
-      created: false,
-      pendingCss: null,
-    };
+    frameState.current ??= { initialDocument: null, created: false, pendingCss: null };
     const events: FrameLoadEvents = {
       onCreated: () => latest.current.onWebViewCreated?.(controller),
       onLoadStart: (url) => latest.current.onLoadStart?.(controller, url),
