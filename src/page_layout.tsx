@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { PoliteAnnouncement } from '../platform/ui/announcement';
 import { IconButton } from '../platform/ui/buttons';
@@ -22,22 +22,20 @@ export function PageLayout({
   webView: React.ReactNode;
 }): React.ReactNode {
   return (
+    // the page's layers (indicator, page, announcement) lie straight in the scaffold's body
     <Scaffold appBar={<PageAppBar title={title} onBack={onBack} />}>
-      <View style={styles.stack}>
-        {isLoading && (
-          <View style={styles.center}>
-            <ActivityIndicator
-              testID="page-loading"
-              size="large"
-              color={lightScheme.primary}
-              accessibilityLabel="Loading"
-            />
-          </View>
-        )}
-        <Visibility visible={!isLoading}>{webView}</Visibility>
-        {/* the indicator going is silent: say that the page is there */}
-        <PoliteAnnouncement message={isLoading ? '' : `${title} loaded`} />
-      </View>
+      {isLoading && (
+        <ActivityIndicator
+          testID="page-loading"
+          style={styles.center}
+          size="large"
+          color={lightScheme.primary}
+          accessibilityLabel="Loading"
+        />
+      )}
+      <Visibility visible={!isLoading}>{webView}</Visibility>
+      {/* the indicator going is silent: say that the page is there */}
+      <PoliteAnnouncement message={isLoading ? '' : `${title} loaded`} />
     </Scaffold>
   );
 }
@@ -61,6 +59,5 @@ const PageAppBar = memo(function PageAppBar({
 });
 
 const styles = StyleSheet.create({
-  stack: { flex: 1 },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

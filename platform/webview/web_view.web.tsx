@@ -2,7 +2,6 @@
 // A cross-origin page still loads, but its document is out of reach: no CSS, and no load start or
 // progress for the navigations inside it, only a start and a stop once each of its pages has loaded.
 import React, { useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { SystemBackContext } from '../ui/system_back';
 import {
@@ -77,19 +76,16 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
     };
   }, [controller, firstUrl, systemBack]);
 
-  return (
-    <View style={styles.fill}>
-      {React.createElement('iframe', {
-        ref: frameRef,
-        src: firstUrl,
-        title: props.accessibilityLabel ?? 'web page',
-        style: { border: 0, width: '100%', height: '100%', display: 'block' },
-        sandbox: frameSandbox,
-        // Debugging is the browser's devtools.
-        allow: 'geolocation; fullscreen',
-      })}
-    </View>
-  );
+  // the frame fills the view that holds it, as the phone's web view does
+  return React.createElement('iframe', {
+    ref: frameRef,
+    src: firstUrl,
+    title: props.accessibilityLabel ?? 'web page',
+    style: frameStyle,
+    sandbox: frameSandbox,
+    // Debugging is the browser's devtools.
+    allow: 'geolocation; fullscreen',
+  });
 };
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' };
