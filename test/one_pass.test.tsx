@@ -4,7 +4,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { MyApp, appElement } from '../src/main';
-import { tap } from './render_app';
+import { expectEachCommitToReachOneScreen, tap } from './render_app';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 
@@ -38,3 +38,6 @@ describe('a page screen', () => {
     },
   );
 });
+
+it('covers the screen beneath a page in the push that shows it, and uncovers it in the pop', () =>
+  expectEachCommitToReachOneScreen());

@@ -1,5 +1,6 @@
 // Mounts the whole app as the platform would, and collects the log lines it writes.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import { onLog } from '../platform/console';
@@ -43,4 +44,30 @@ export function latestWebView() {
   const view = fakeWebViews[fakeWebViews.length - 1];
   if (!view) throw new Error('no web view was made');
   return view;
+}
+
+/**
+ * Opens "Tahasil Info" and goes back, and checks after each commit which app-bar titles a screen
+ * reader can reach: never a page with the screen beneath it still in reach, or that screen with
+ * the page still there, so each push covers and each pop uncovers in its own commit.
+ */
+export async function expectEachCommitToReachOneScreen(): Promise<void> {
+  let commits: string[][] | null = null;
+  render(
+    <Profiler
+      id="app"
+      onRender={() =>
+        commits?.push(screen.queryAllByTestId('app-bar-title').map((title) => title.props.children))
+      }
+    >
+      {appElement(new MyApp())}
+    </Profiler>,
+  );
+  const afterPush: string[][] = (commits = []);
+  await tap('Tahasil Info');
+  const afterBack: string[][] = (commits = []);
+  await pressSystemBack();
+  expect(afterPush[0]).toEqual(['Tahasil Info']);
+  expect(afterBack[0]).toEqual(['Zelvora']);
+  expect([...afterPush, ...afterBack].filter((titles) => titles.length !== 1)).toEqual([]);
 }

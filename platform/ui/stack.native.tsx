@@ -18,6 +18,7 @@ import {
 import React from 'react';
 
 import { KnownRoutesRouter, type KnownRoutesRouterOptions } from './known_routes_router';
+import { RouteOnTopContext } from './route_layer';
 import type { RouteNavigatorComponent } from './stack_types';
 
 type NativeRouteStackProps = DefaultNavigatorOptions<
@@ -38,11 +39,26 @@ function NativeRouteStack(props: NativeRouteStackProps): React.ReactNode {
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
   >(KnownRoutesRouter, props);
+  // each route hears from here whether it is on top, in the commit that changes it
+  const topKey = state.routes[state.index]?.key;
+  const shown = Object.fromEntries(
+    Object.entries(descriptors).map(([key, descriptor]) => [
+      key,
+      {
+        ...descriptor,
+        render: () => (
+          <RouteOnTopContext.Provider value={key === topKey}>
+            {descriptor.render()}
+          </RouteOnTopContext.Provider>
+        ),
+      },
+    ]),
+  );
   return render(
     <NativeStackView
       state={state}
       navigation={navigation}
-      descriptors={descriptors}
+      descriptors={shown}
       describe={describe}
     />,
   );

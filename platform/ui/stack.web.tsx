@@ -17,6 +17,7 @@ import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { KnownRoutesRouter, type KnownRoutesRouterOptions } from './known_routes_router';
+import { RouteOnTopContext } from './route_layer';
 import type { RouteNavigatorComponent } from './stack_types';
 
 type PlainStackOptions = {
@@ -68,7 +69,7 @@ const Scene = memo(function Scene({
         !visible && styles.hidden,
       ]}
     >
-      {descriptor.render()}
+      <RouteOnTopContext.Provider value={focused}>{descriptor.render()}</RouteOnTopContext.Provider>
     </View>
   );
 });

@@ -59,7 +59,7 @@ export interface FrameScheduler {
   close(): void;
 }
 
-export function reachableDocument(frame: HTMLIFrameElement | null): Document | null {
+function reachableDocument(frame: HTMLIFrameElement | null): Document | null {
   try {
     return frame?.contentDocument ?? null;
   } catch {

@@ -1,0 +1,10 @@
+// The browser's stack covers and uncovers routes in the commits that push and pop them, as the
+// phone's does (one_pass.test.tsx).
+import { expectEachCommitToReachOneScreen } from './render_app';
+
+jest.mock('../platform/ui/stack', () => jest.requireActual('../platform/ui/stack.web'));
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+
+it('covers the screen beneath a page in the push that shows it, and uncovers it in the pop', () =>
+  expectEachCommitToReachOneScreen());
