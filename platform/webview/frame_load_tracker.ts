@@ -35,19 +35,12 @@ export interface FrameLoadEvents {
 
 /** Kept across attaches of one frame (development's double effects attach twice). */
 export interface FrameState {
-  /**
-   * the empty document every frame starts with; null until it is seen. It is not read when the
-   * frame is made: the first read of an empty frame's document builds a script context for it,
-   * which costs more than a plain frame's whole insertion.
-   */
+  /** the empty document every frame starts with */
   initialDocument: Document | null;
   /** creation and the first load start have been reported */
   created: boolean;
-  /**
-   * CSS asked for before the new document had a root element: applied once it has one; `doc` is
-   * null for CSS asked for before the frame's first page was seen, which goes into that page
-   */
-  pendingCss: { doc: Document | null; css: string } | null;
+  /** CSS asked for before the new document had a root element: applied once it has one */
+  pendingCss: { doc: Document; css: string } | null;
 }
 
 /** How the tracker waits: the next frame, and the next task (quicker than a frame). */
@@ -59,7 +52,7 @@ export interface FrameScheduler {
   close(): void;
 }
 
-function reachableDocument(frame: HTMLIFrameElement | null): Document | null {
+export function reachableDocument(frame: HTMLIFrameElement | null): Document | null {
   try {
     return frame?.contentDocument ?? null;
   } catch {
@@ -103,6 +96,7 @@ export function browserScheduler(): FrameScheduler {
 }
 
 export class FrameLoadTracker {
+  private readonly initialDocument: Document | null;
   private readonly watched = new WeakSet<Document>();
   private disposed = false;
   private loading = false;
@@ -127,25 +121,15 @@ export class FrameLoadTracker {
     private readonly styleId: string,
     private readonly scheduler: FrameScheduler,
   ) {
+    this.initialDocument = state.initialDocument;
     this.newestDocument = state.initialDocument;
-  }
-
-  /** The frame's first, empty document: the one given, or an empty one seen before any page. */
-  private isInitialDocument(doc: Document): boolean {
-    const { state } = this;
-    if (state.initialDocument) return doc === state.initialDocument;
-    if (this.newestDocument !== null || doc.URL !== 'about:blank') return false;
-    state.initialDocument = doc;
-    this.newestDocument = doc;
-    this.watch(doc);
-    return true;
   }
 
   /** Starts listening; `firstAttach` is true the first time this frame is attached. */
   attach(firstAttach: boolean): void {
     const { frame, state } = this;
     frame.addEventListener('load', this.onFrameLoad);
-    if (state.initialDocument) this.watch(state.initialDocument);
+    if (this.initialDocument) this.watch(this.initialDocument);
     if (firstAttach || !state.created) {
       // As the phone's view does, creation and the first load start are reported once the screen
       // holding the view is set up (its own start-up requests go first): a layout effect runs
@@ -161,7 +145,7 @@ export class FrameLoadTracker {
     }
     // attached again to the same frame (development's double effects): carry on where it was
     const doc = reachableDocument(frame);
-    if (doc && !this.isInitialDocument(doc)) {
+    if (doc && doc !== this.initialDocument) {
       this.newestDocument = doc;
       this.watch(doc);
       this.loading = doc.readyState !== 'complete';
@@ -180,12 +164,6 @@ export class FrameLoadTracker {
 
   /** Puts CSS into the page shown, or into the next document as soon as it has a root. */
   injectCss(css: string): void {
-    // before any page has been seen the frame holds its empty document, or the first page
-    // unseen: it is not read now, and the CSS goes into that page once it is seen
-    if (this.newestDocument === null || this.newestDocument === this.state.initialDocument) {
-      this.state.pendingCss = { doc: null, css };
-      return;
-    }
     const doc = reachableDocument(this.frame);
     if (!doc) return;
     this.state.pendingCss = applyCss(doc, css, this.styleId) ? null : { doc, css };
@@ -269,9 +247,7 @@ export class FrameLoadTracker {
 
   private applyPendingCss(doc: Document): void {
     const pending = this.state.pendingCss;
-    const forThisDocument =
-      pending?.doc === doc || (pending?.doc === null && !this.isInitialDocument(doc));
-    if (pending && forThisDocument && applyCss(doc, pending.css, this.styleId)) {
+    if (pending?.doc === doc && applyCss(doc, pending.css, this.styleId)) {
       this.state.pendingCss = null;
     }
   }
@@ -303,7 +279,7 @@ export class FrameLoadTracker {
       this.quickChecks = 0;
       this.scheduler.nextTask(this.quickCheck);
     });
-    if (doc === this.state.initialDocument) return;
+    if (doc === this.initialDocument) return;
     if (win) this.events.onPageWindow(win);
     const onNavigate = (event: Event) => {
       const navigate = event as NavigateEvent;
@@ -342,7 +318,7 @@ export class FrameLoadTracker {
   private check(): void {
     if (this.disposed) return;
     const doc = reachableDocument(this.frame);
-    if (doc && doc !== this.newestDocument && !this.isInitialDocument(doc)) this.onNewDocument(doc);
+    if (doc && doc !== this.newestDocument && doc !== this.initialDocument) this.onNewDocument(doc);
     if (this.loading && doc && doc === this.loadDocument) {
       this.applyPendingCss(doc);
       this.reportProgress(
@@ -361,7 +337,7 @@ export class FrameLoadTracker {
     if (this.disposed) return;
     const doc = reachableDocument(this.frame);
     // the frame's first, empty document is not the page stopping
-    if (doc && this.isInitialDocument(doc)) return;
+    if (doc && doc === this.initialDocument) return;
     this.expectingDocument = false;
     if (doc && doc !== this.newestDocument) this.onNewDocument(doc);
     // a cross-origin page: its load is all there is to see of it

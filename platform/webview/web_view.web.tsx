@@ -7,6 +7,7 @@ import { SystemBackContext } from '../ui/system_back';
 import {
   browserScheduler,
   FrameLoadTracker,
+  reachableDocument,
   type FrameLoadEvents,
   type FrameState,
 } from './frame_load_tracker';
@@ -49,7 +50,11 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
   useLayoutEffect(() => {
     const frame = frameRef.current!;
     const firstAttach = frameState.current === null;
-    frameState.current ??= { initialDocument: null, created: false, pendingCss: null };
+    frameState.current ??= {
+      initialDocument: reachableDocument(frame),
+      created: false,
+      pendingCss: null,
+    };
     const events: FrameLoadEvents = {
       onCreated: () => latest.current.onWebViewCreated?.(controller),
       onLoadStart: (url) => latest.current.onLoadStart?.(controller, url),
