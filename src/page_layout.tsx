@@ -8,8 +8,11 @@ import { BackArrowIcon } from '../platform/ui/icons';
 import { AppBar, Scaffold } from '../platform/ui/scaffold';
 import { Visibility } from '../platform/ui/visibility';
 
-/** The layout both page screens share: back arrow and title, the indicator over the page. */
-export function PageLayout({
+/**
+ * The layout both page screens share: back arrow and title, the indicator over the page. Drawn
+ * again only when what it is given changes.
+ */
+export const PageLayout = memo(function PageLayout({
   title,
   isLoading,
   onBack,
@@ -19,6 +22,7 @@ export function PageLayout({
   isLoading: boolean;
   /** the same function at every build, so a change of loading leaves the app bar as it is */
   onBack: () => void;
+  /** the same element while the page stays, so the web view is left as it is */
   webView: React.ReactNode;
 }): React.ReactNode {
   return (
@@ -38,7 +42,7 @@ export function PageLayout({
       <PoliteAnnouncement message={isLoading ? '' : `${title} loaded`} />
     </Scaffold>
   );
-}
+});
 
 // Drawn again only when the title or the back action changes: not at each load event.
 const PageAppBar = memo(function PageAppBar({

@@ -1,6 +1,6 @@
 // What the two page screens share: the loading flag and the layout around their web view. Each
 // screen's own file says what its back arrow and its interstitial slot do.
-import React, { memo } from 'react';
+import React from 'react';
 
 import { State, type BuildContext, type StatefulWidget } from '../platform/ui/widget';
 import { EmbeddedWebView, type WebViewController, type WebViewSettings } from '../platform/webview';
@@ -25,8 +25,9 @@ export abstract class PageScreenState<W extends PageScreen> extends State<W> {
   /** The app bar's back arrow was pressed. */
   protected abstract onBackArrow(): void;
 
-  // The same callbacks at every build: the app bar and the web view are left as they are when
-  // only the loading flag changes.
+  // The same callbacks at every build, and the same web view element while the address and title
+  // stay: a build that changes only the loading flag leaves the app bar and the web view alone,
+  // and one that changes nothing (a load start while loading) goes no further than the layout.
   private readonly backArrowPressed = () => this.onBackArrow();
   private readonly webViewEvents = {
     onWebViewCreated: (controller: WebViewController) => this.onWebViewCreated(controller),
@@ -35,6 +36,24 @@ export abstract class PageScreenState<W extends PageScreen> extends State<W> {
     onProgressChanged: () => this.onProgressChanged(),
     onDownloadStart: (_controller: WebViewController, url: string) => onDownloadStart(url),
   };
+  private webView: { url: string; title: string; element: React.ReactElement } | null = null;
+
+  private webViewElement(): React.ReactElement {
+    const { url, title } = this.widget;
+    if (this.webView?.url !== url || this.webView.title !== title) {
+      const element = (
+        <EmbeddedWebView
+          initialUrl={url}
+          accessibilityLabel={title}
+          initialHeaders={{}}
+          settings={this.webViewSettings}
+          {...this.webViewEvents}
+        />
+      );
+      this.webView = { url, title, element };
+    }
+    return this.webView.element;
+  }
 
   build(_context: BuildContext): React.ReactNode {
     return (
@@ -42,21 +61,8 @@ export abstract class PageScreenState<W extends PageScreen> extends State<W> {
         title={this.widget.title}
         isLoading={this.isLoading}
         onBack={this.backArrowPressed}
-        webView={
-          <PageWebView
-            initialUrl={this.widget.url}
-            accessibilityLabel={this.widget.title}
-            initialHeaders={noHeaders}
-            settings={this.webViewSettings}
-            {...this.webViewEvents}
-          />
-        }
+        webView={this.webViewElement()}
       />
     );
   }
 }
-
-const noHeaders: Record<string, string> = {};
-
-// the web view renders again only when what it is given changes, not at each load event
-const PageWebView = memo(EmbeddedWebView);

@@ -8,6 +8,8 @@ export type FakeWebViewRecord = {
   // the props as last rendered
   // any: these are the real component's props, whatever shape the code under test gives them
   props: Record<string, any>;
+  /** how many times the app has rendered it (twice per render under StrictMode) */
+  renders: number;
   injectedScripts: string[];
   loadStart(url: string): void;
   progress(fraction: number): void;
@@ -21,6 +23,7 @@ export const fakeWebViews: FakeWebViewRecord[] = [];
 function makeRecord(): FakeWebViewRecord {
   const record: FakeWebViewRecord = {
     props: {},
+    renders: 0,
     injectedScripts: [],
     loadStart: (url) => act(() => record.props.onLoadStart?.({ nativeEvent: { url } })),
     progress: (progress) => act(() => record.props.onLoadProgress?.({ nativeEvent: { progress } })),
@@ -43,6 +46,7 @@ export const FakeWebView = forwardRef(function FakeWebView(
     if (!fakeWebViews.includes(record)) fakeWebViews.push(record);
   }, [record]);
   record.props = props;
+  record.renders += 1;
   useImperativeHandle(ref, () => ({
     injectJavaScript: (script: string) => void record.injectedScripts.push(script),
   }));

@@ -65,6 +65,18 @@ describe.each([
     expect(isLoadingShown()).toBe(false);
   });
 
+  it('leaves its web view as it is through a load, its progress and its stop', async () => {
+    renderApp();
+    await tap(tile);
+    const webView = latestWebView();
+    const renders = webView.renders;
+    webView.loadStart(recordOfRightsUrl);
+    [0.1, 0.5, 1].forEach((fraction) => webView.progress(fraction));
+    webView.loadEnd(recordOfRightsUrl);
+    expect(isLoadingShown()).toBe(false);
+    expect(webView.renders).toBe(renders);
+  });
+
   it(injectsCss ? 'injects the CSS at every progress report' : 'never injects CSS', async () => {
     renderApp();
     await tap(tile);
