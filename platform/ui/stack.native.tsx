@@ -15,7 +15,7 @@ import {
   type NativeStackNavigationOptions,
   type NativeStackNavigationProp,
 } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useState } from 'react';
 
 import { KnownRoutesRouter, type KnownRoutesRouterOptions } from './known_routes_router';
 import { RouteOnTopContext } from './route_layer';
@@ -31,28 +31,47 @@ type NativeRouteStackProps = DefaultNavigatorOptions<
 > &
   KnownRoutesRouterOptions;
 
-function NativeRouteStack(props: NativeRouteStackProps): React.ReactNode {
-  const { state, describe, descriptors, navigation, render } = useNavigationBuilder<
+function useRouteStackBuilder(props: NativeRouteStackProps) {
+  return useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     KnownRoutesRouterOptions,
     StackActionHelpers<ParamListBase>,
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
   >(KnownRoutesRouter, props);
-  // each route hears from here whether it is on top, in the commit that changes it
+}
+
+type Descriptor = ReturnType<typeof useRouteStackBuilder>['descriptors'][string];
+
+function NativeRouteStack(props: NativeRouteStackProps): React.ReactNode {
+  const { state, describe, descriptors, navigation, render } = useRouteStackBuilder(props);
+  // Each route hears from here whether it is on top, in the commit that changes it. A route whose
+  // descriptor and place are as before keeps its wrapped descriptor, so native-stack's memoised
+  // scene for it is left alone.
+  const [wrapped] = useState(
+    () => new WeakMap<Descriptor, { onTop: boolean; shown: Descriptor }>(),
+  );
   const topKey = state.routes[state.index]?.key;
   const shown = Object.fromEntries(
-    Object.entries(descriptors).map(([key, descriptor]) => [
-      key,
-      {
-        ...descriptor,
-        render: () => (
-          <RouteOnTopContext.Provider value={key === topKey}>
-            {descriptor.render()}
-          </RouteOnTopContext.Provider>
-        ),
-      },
-    ]),
+    Object.entries(descriptors).map(([key, descriptor]) => {
+      const onTop = key === topKey;
+      let entry = wrapped.get(descriptor);
+      if (entry?.onTop !== onTop) {
+        entry = {
+          onTop,
+          shown: {
+            ...descriptor,
+            render: () => (
+              <RouteOnTopContext.Provider value={onTop}>
+                {descriptor.render()}
+              </RouteOnTopContext.Provider>
+            ),
+          },
+        };
+        wrapped.set(descriptor, entry);
+      }
+      return [key, entry.shown];
+    }),
   );
   return render(
     <NativeStackView
