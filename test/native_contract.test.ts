@@ -121,3 +121,68 @@ describe.each(Object.keys(scopes) as (keyof typeof scopes)[])('the %s side', (pl
     for (const text of scopes[platform](kind)) expect(literalsOf(text).has(name)).toBe(expected);
   });
 });
+
+// What each side sends as "invalidated", read from its sources: the SDK's own flag (Android's means
+// "expired" only), except on a dismissal, where the ad was shown and is being released, so the app
+// must hear that it cannot be shown again and ask for a new one.
+const interstitialSources = { Kotlin: kotlin.module, Swift: swift.module };
+const sendCall: Record<keyof typeof scopes, (event: string) => RegExp> = {
+  Kotlin: (event) => new RegExp(`\\bsend\\("${event}"(.*)\\)`),
+  Swift: (event) => new RegExp(`\\bemit\\("${event}", ad(.*)\\)`),
+};
+const invalidatedEntry = {
+  Kotlin: /"invalidated" to ([^,)\s]+)/,
+  Swift: /"invalidated": ([^,\]\s]+)/,
+};
+// where the common entries are made, and merged so that an event's own entries win
+const commonData = {
+  Kotlin: /val data = mapOf\((.*)\) \+ extra$/m,
+  Swift: /var data: \[String: Any\] = \[(.*)\]\n\s*data\.merge\(extra\) \{ _, new in new \}/,
+};
+
+function invalidatedSentWith(platform: keyof typeof scopes, event: string): string | undefined {
+  const text = interstitialSources[platform];
+  const call = text.match(sendCall[platform](event));
+  if (!call) return undefined;
+  const own = call[1].match(invalidatedEntry[platform]);
+  if (own) return own[1];
+  return text.match(commonData[platform])?.[1].match(invalidatedEntry[platform])?.[1];
+}
+
+const sdkFlag = { Kotlin: 'ad.isAdInvalidated', Swift: '!ad.isAdValid' };
+describe.each(Object.keys(scopes) as (keyof typeof scopes)[])(
+  'what the %s side sends as "invalidated"',
+  (platform) => {
+    const events = interstitialEventNames.filter(
+      (name) => !absentOnPurpose[platform].includes(`interstitial event ${name}`),
+    );
+    it.each(events.map((event) => [event, event === 'DISMISSED' ? 'true' : sdkFlag[platform]]))(
+      'with %s: %s',
+      (event, expected) => {
+        expect(invalidatedSentWith(platform, event)).toBe(expected);
+      },
+    );
+  },
+);
+
+// A show without delay happens inside the call: posted to the main thread, it would queue behind
+// whatever the app asked for right after it (closing the app on "Yas").
+const showFunction = {
+  Kotlin: kotlin.module.slice(
+    kotlin.module.indexOf('AsyncFunction("showInterstitial")'),
+    kotlin.module.indexOf('// endregion'),
+  ),
+  Swift: swift.module.slice(
+    swift.module.indexOf('AsyncFunction("showInterstitial")'),
+    swift.module.indexOf('// MARK: - Native ad view'),
+  ),
+};
+it.each([
+  ['Kotlin', /if \(delayMs <= 0\) \{[^}]*\bad\.show\(/, /postAtTime|\bpost\(/],
+  ['Swift', /if delayMs <= 0 \{[^}]*\bad\.show\(/, /asyncAfter|\.async\b/],
+] as const)('the %s side shows at once for a delay of 0', (platform, atOnce, deferred) => {
+  const body = showFunction[platform];
+  const immediate = body.match(atOnce);
+  expect(immediate).not.toBeNull();
+  expect(body.slice(0, immediate!.index! + immediate![0].length)).not.toMatch(deferred);
+});

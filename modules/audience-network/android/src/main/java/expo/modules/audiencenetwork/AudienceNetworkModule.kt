@@ -49,13 +49,19 @@ class AudienceNetworkModule : Module() {
       if (ad == null || !isReady(ad)) return@AsyncFunction false
       // a later show replaces one still waiting, or two quick calls would show the ad twice
       mainThread.removeCallbacksAndMessages(pendingShow)
+      if (delayMs <= 0) {
+        // At once, inside this call on the main thread: posted, the show would queue behind
+        // whatever the app asked for right after it, such as closing the app on "Yas".
+        ad.show(ad.buildShowAdConfig().build())
+        return@AsyncFunction true
+      }
       mainThread.postAtTime(
         {
           // the ad may have been replaced or used up while the show waited
           if (ad === interstitial && isReady(ad)) ad.show(ad.buildShowAdConfig().build())
         },
         pendingShow,
-        SystemClock.uptimeMillis() + delayMs.coerceAtLeast(0)
+        SystemClock.uptimeMillis() + delayMs
       )
       true
     }.runOnQueue(Queues.MAIN)
@@ -94,6 +100,7 @@ class AudienceNetworkModule : Module() {
   }
 
   private fun listenerFor(ad: InterstitialAd, placementId: String) = object : InterstitialAdListener {
+    // the SDK's own flag, unless the event's extra entries say otherwise
     private fun send(event: String, extra: Map<String, Any> = emptyMap()) {
       val data = mapOf("placement_id" to placementId, "invalidated" to ad.isAdInvalidated) + extra
       sendEvent(INTERSTITIAL_EVENT, mapOf("event" to event, "data" to data))
@@ -105,7 +112,10 @@ class AudienceNetworkModule : Module() {
 
     override fun onInterstitialDisplayed(shown: Ad) = send("DISPLAYED")
     override fun onInterstitialDismissed(dismissed: Ad) {
-      send("DISMISSED")
+      // The SDK's isAdInvalidated means "expired" and stays false for an ad that was shown, yet a
+      // shown ad cannot be shown again, and it is released right below. "invalidated" tells the app
+      // to ask for a new ad, so a dismissal always says true.
+      send("DISMISSED", mapOf("invalidated" to true))
       release()
     }
     override fun onError(failed: Ad?, error: AdError) {
