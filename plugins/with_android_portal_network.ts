@@ -1,5 +1,5 @@
-// Lets the app reach its plain-HTTP pages and nothing else in the clear, keeps only the permissions
-// the app uses, and lets Linking open http links on Android 11+.
+// Lets the app reach its plain-HTTP pages (and the ad SDK its media cache) and nothing else in the
+// clear, keeps only the permissions the app uses, and lets Linking open http links on Android 11+.
 import { AndroidConfig, withAndroidManifest, withDangerousMod } from 'expo/config-plugins';
 import type { ConfigPlugin } from 'expo/config-plugins';
 import fs from 'node:fs';
@@ -12,8 +12,19 @@ type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 const developmentServerHosts = ['10.0.2.2', '127.0.0.1', 'localhost'];
 const developmentVariants = ['debug', 'debugOptimized'];
 
+// The Audience Network SDK serves ad media to itself through a caching proxy on the device's
+// loopback address, in plain HTTP; blocked, ads lose their media. That address alone: the name
+// localhost is left out, as the SDK does not use it.
+const adMediaCacheHosts = ['127.0.0.1'];
+
+const withHosts = (hosts: string[], more: string[]) => [...new Set([...hosts, ...more])].sort();
+
+/** Every build's cleartext hosts: the pages' and the ad SDK's media cache. */
+export const releaseHosts = (hosts: string[]): string[] => withHosts(hosts, adMediaCacheHosts);
+
+/** A development build's: a release's, and Metro's. */
 export const developmentHosts = (hosts: string[]): string[] =>
-  [...new Set([...hosts, ...developmentServerHosts])].sort();
+  withHosts(releaseHosts(hosts), developmentServerHosts);
 
 const escapeXml = (text: string) =>
   text.replace(
@@ -35,7 +46,7 @@ export function networkSecurityConfig(hosts: string[]): string {
           '',
         ].join('\n');
   return `<?xml version="1.0" encoding="utf-8"?>
-<!-- Cleartext HTTP only for the hosts of the app's own http: pages. -->
+<!-- Cleartext HTTP only for the hosts of the app's own http: pages and the ad SDK's media cache. -->
 <network-security-config>
   <base-config cleartextTrafficPermitted="false" />
 ${domainConfig}</network-security-config>
@@ -93,7 +104,7 @@ const withNetworkSecurityFiles: ConfigPlugin<string[]> = (config, hosts) =>
           networkSecurityConfig(variantHosts),
         );
       };
-      write('main', hosts);
+      write('main', releaseHosts(hosts));
       for (const variant of developmentVariants) write(variant, developmentHosts(hosts));
       return modConfig;
     },

@@ -9,6 +9,11 @@ const domains = (config: string) =>
   [...config.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map(
     ([, host]) => host,
   );
+/** The opening tags of a network security config, in order, with their attributes (no hosts). */
+const shape = (config: string) =>
+  [...config.matchAll(/<(?!!|\?)[^>]*>/g)]
+    .map(([tag]) => tag)
+    .filter((tag) => !tag.startsWith('</'));
 const networkConfig = (project: ProjectCopy, variant: string) =>
   project.read(`android/app/src/${variant}/res/xml/network_security_config.xml`);
 const developmentServerHosts = ['10.0.2.2', '127.0.0.1', 'localhost'];
@@ -35,9 +40,18 @@ describe('expo prebuild --platform android for a release', () => {
   it('allows cleartext for exactly the portal hosts in the release, and Metro too in debug', () => {
     expect(manifest()).not.toContain('usesCleartextTraffic="true"');
     expect(manifest()).toContain('android:networkSecurityConfig="@xml/network_security_config"');
+    // the release variant has no file of its own: it takes main's
+    expect(() => networkConfig(project, 'release')).toThrow(/ENOENT/);
     const main = networkConfig(project, 'main');
-    expect(main).toContain('<base-config cleartextTrafficPermitted="false" />');
-    expect(domains(main)).toEqual(portalHosts);
+    // the portal hosts and the ad SDK's media cache, each without subdomains, and nothing else
+    const releaseHosts = ['127.0.0.1', ...portalHosts].sort();
+    expect(domains(main)).toEqual(releaseHosts);
+    expect(shape(main)).toEqual([
+      '<network-security-config>',
+      '<base-config cleartextTrafficPermitted="false" />',
+      '<domain-config cleartextTrafficPermitted="true">',
+      ...releaseHosts.map(() => '<domain includeSubdomains="false">'),
+    ]);
     for (const variant of ['debug', 'debugOptimized']) {
       expect(domains(networkConfig(project, variant))).toEqual(
         [...portalHosts, ...developmentServerHosts].sort(),
@@ -78,7 +92,7 @@ describe('expo prebuild --platform android with other deployments', () => {
       ZELVORA_PRIVACY_POLICY_URL: 'http://policies.example/privacy-policy-39/privacy.html',
     });
     expect(domains(networkConfig(project, 'main'))).toEqual(
-      [...portalHosts, 'policies.example'].sort(),
+      ['127.0.0.1', ...portalHosts, 'policies.example'].sort(),
     );
   }, 180000);
 

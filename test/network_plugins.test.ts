@@ -10,6 +10,7 @@ import path from 'node:path';
 import {
   developmentHosts,
   networkSecurityConfig,
+  releaseHosts,
   setPortalNetwork,
 } from '../plugins/with_android_portal_network';
 import { setPortalTransportSecurity } from '../plugins/with_ios_portal_network';
@@ -83,6 +84,15 @@ describe('the network security configuration', () => {
     const config = await parse([]);
     expect(config['domain-config']).toBeUndefined();
     expect(config['base-config'][0].$).toEqual({ cleartextTrafficPermitted: 'false' });
+  });
+
+  it('gives every build the ad SDK’s media cache on the loopback address, once', () => {
+    expect(releaseHosts(['records.portal.example'])).toEqual([
+      '127.0.0.1',
+      'records.portal.example',
+    ]);
+    expect(releaseHosts(['127.0.0.1'])).toEqual(['127.0.0.1']);
+    expect(releaseHosts([])).toEqual(['127.0.0.1']);
   });
 
   it('gives development builds the computer’s Metro addresses as well', () => {
