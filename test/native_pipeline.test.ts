@@ -59,7 +59,7 @@ describe('the native workflow', () => {
   });
 
   it('fails the schema check with a misspelt key (the check is live)', () => {
-    const broken = workflowText.replace('runs-on: macos-latest', 'runs_on: macos-latest');
+    const broken = workflowText.replace('runs-on: macos-26', 'runs_on: macos-26');
     expect(validateWorkflow(broken).errors).not.toEqual([]);
   });
 
@@ -70,7 +70,11 @@ describe('the native workflow', () => {
     [
       'android',
       'ubuntu-',
-      ['npm ci', 'npx expo prebuild --platform android --clean', './gradlew assembleRelease lint'],
+      [
+        'npm ci',
+        'npx expo prebuild --platform android --clean',
+        './gradlew assembleRelease :app:lintRelease',
+      ],
     ],
     [
       'ios',

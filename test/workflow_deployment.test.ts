@@ -17,8 +17,14 @@ import appConfig, { deploymentVariables, plainHttpHosts, pageUrls } from '../app
 import { portalDeployment, portalHosts } from './project_copy';
 
 const root = path.resolve(__dirname, '..');
-type Step = { name?: string; run?: string };
-type Job = { env?: Record<string, string>; steps: Step[] };
+type Step = {
+  name?: string;
+  uses?: string;
+  run?: string;
+  if?: string;
+  with?: Record<string, string>;
+};
+type Job = { 'runs-on': string; env?: Record<string, string>; steps: Step[] };
 const workflow: { env: Record<string, string>; jobs: Record<string, Job> } = parse(
   fs.readFileSync(path.join(root, '.github/workflows/native.yml'), 'utf8'),
 );
@@ -120,6 +126,7 @@ function evaluate(
 }
 
 const jobs = Object.keys(workflow.jobs);
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 it('has the jobs this test knows', () => {
   expect(jobs.sort()).toEqual(['android', 'ios']);
@@ -178,4 +185,46 @@ it("takes the deployment's variables to be the config's", () => {
   expect([...standIns.matchAll(/^(ZELVORA_\w+)=/gm)].map(([, name]) => name).sort()).toEqual(
     [...deploymentVariables].sort(),
   );
+});
+
+describe('what each job builds on and checks', () => {
+  // a moving label changes the Xcode (and so what the SDK builds with) without a change here
+  it.each([
+    ['ios', 'macos-26'],
+    ['android', 'ubuntu-latest'],
+  ])('the %s job runs on %s', (job, runner) => {
+    expect(workflow.jobs[job]['runs-on']).toBe(runner);
+  });
+
+  const gradleTasks = (job: Job) =>
+    job.steps
+      .flatMap((step) => (step.run ?? '').split('\n'))
+      .filter((line) => line.trim().startsWith('./gradlew'))
+      .flatMap((line) => line.trim().split(/\s+/).slice(1))
+      .filter((word) => !word.startsWith('-'));
+
+  // An unqualified task runs in every Gradle project, libraries' included, and a library whose
+  // lint does not set abortOnError false fails the job on its own code.
+  it("lints the app's own module, and no library's", () => {
+    const tasks = gradleTasks(workflow.jobs.android);
+    expect(tasks).toContain(':app:lintRelease');
+    expect(tasks.filter((task) => /lint/i.test(task) && !task.startsWith(':app:'))).toEqual([]);
+  });
+
+  it('keeps the lint report, also when lint fails', () => {
+    const upload = workflow.jobs.android.steps.find((step) =>
+      step.uses?.startsWith('actions/upload-artifact@'),
+    );
+    // what lintRelease writes, under the job's android/ folder
+    const report = 'android/app/build/reports/lint-results-release.html';
+    // the upload's patterns, with * for any run of characters within one folder
+    const patterns = (upload?.with?.path ?? '')
+      .split('\n')
+      .filter(Boolean)
+      .map(
+        (pattern) => new RegExp(`^${pattern.trim().split('*').map(escapeRegExp).join('[^/]*')}$`),
+      );
+    expect(patterns.some((pattern) => pattern.test(report))).toBe(true);
+    expect(upload?.if).toBe('${{ !cancelled() }}');
+  });
 });

@@ -87,6 +87,8 @@ final class AudienceNetworkNativeAdView: ExpoView, FBNativeAdDelegate, FBNativeB
 
   func nativeAdDidLoad(_ loaded: FBNativeAd) {
     if loaded === ad {
+      // the vendor's template guide takes this form for its own colours; the two-argument one
+      // (type only) draws the template's default colours
       let rendered = FBNativeAdView(nativeAd: loaded, with: nativeAdType, with: attributes())
       // making the template view may take the ad's delegate: clicks and impressions come here
       loaded.delegate = self
