@@ -161,9 +161,11 @@ describe('the iOS side of the patch', () => {
   });
 });
 
+// the machine's JDK, when it has one: a tool of the system, not a package of ours
+const jdk = { compiler: 'javac', runtime: 'java' };
 const javac = (() => {
   try {
-    execFileSync('javac', ['-version'], { stdio: 'ignore' });
+    execFileSync(jdk.compiler, ['-version'], { stdio: 'ignore' });
     return true;
   } catch {
     return false;
@@ -182,7 +184,7 @@ const javac = (() => {
           .filter((file) => file.endsWith('.java'))
           .map((file) => path.join(stubs, file));
         execFileSync(
-          'javac',
+          jdk.compiler,
           [
             '-Xlint:all',
             '-Werror',
@@ -195,7 +197,9 @@ const javac = (() => {
             stdio: 'pipe',
           },
         );
-        const lines = execFileSync('java', ['-cp', out, 'check.PrintCheck'], { encoding: 'utf8' })
+        const lines = execFileSync(jdk.runtime, ['-cp', out, 'check.PrintCheck'], {
+          encoding: 'utf8',
+        })
           .trim()
           .split('\n');
         expect(lines).toEqual([
