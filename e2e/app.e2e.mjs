@@ -12,6 +12,7 @@ import keyboard from './keyboard.mjs';
 import nativeAd from './native_ad.mjs';
 import nativeAdWidth from './native_ad_width.mjs';
 import pageLoads from './page_loads.mjs';
+import print from './print.mjs';
 import { registerTests } from './register_tests.mjs';
 import smallWindows from './small_windows.mjs';
 import webFont from './web_font.mjs';
@@ -31,4 +32,5 @@ registerTests([
   nativeAdWidth,
   webFont,
   smallWindows,
+  print,
 ]);
