@@ -3,8 +3,11 @@
 // document is parsed, and a stop when it has loaded or the navigation has come to nothing.
 // A plain object fed the frame's events, so that the cases can be tried on small fake documents.
 
+import type { AnswerPeek } from './answer_peek';
+
 // A navigation the browser drops without a document (a 204, a file sent as an attachment) gives
-// no sign at all; after this long with no new document, the page shown before is shown again.
+// no sign at all: its answer is asked of the server as well (answer_peek.ts). When that cannot
+// tell, after this long with no new document the page shown before is shown again.
 export const noDocumentTimeoutMs = 10000;
 
 // Addresses that can make a document in the frame; the others (tel:, mailto:, intent:, ...) are
@@ -112,6 +115,8 @@ export class FrameLoadTracker {
   private quickChecks = 0;
   // the navigation the page is going through now, if any
   private pendingNavigation: NavigateEvent | null = null;
+  // counts the loads started, so that a late answer about one is not taken for the next
+  private loadNumber = 0;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -120,6 +125,7 @@ export class FrameLoadTracker {
     private readonly events: FrameLoadEvents,
     private readonly styleId: string,
     private readonly scheduler: FrameScheduler,
+    private readonly peekAnswer: AnswerPeek,
   ) {
     this.initialDocument = state.initialDocument;
     this.newestDocument = state.initialDocument;
@@ -140,6 +146,7 @@ export class FrameLoadTracker {
         this.events.onCreated();
         // Browsers send no extra headers with a frame's first request; the screens ask for none.
         this.startLoad(this.firstUrl);
+        this.watchForNoDocument(this.firstUrl);
       });
       return;
     }
@@ -197,6 +204,7 @@ export class FrameLoadTracker {
   }
 
   private startLoad(url: string): void {
+    this.loadNumber += 1;
     this.loading = true;
     this.loadDocument = null;
     this.lastProgress = -1;
@@ -218,10 +226,25 @@ export class FrameLoadTracker {
   private startNavigation(url: string, submitsForm: boolean): void {
     this.startLoad(url);
     clearTimeout(this.noDocumentTimer);
+    // a form's answer cannot be asked for again without sending the form again
     if (submitsForm) return;
+    this.watchForNoDocument(url);
     this.noDocumentTimer = setTimeout(() => {
       if (this.loadDocument === null) this.stopLoad();
     }, noDocumentTimeoutMs);
+  }
+
+  // As the native view does, a file is reported as a download, and the page is given back at once.
+  private watchForNoDocument(url: string): void {
+    if (!makesDocument(url)) return;
+    const load = this.loadNumber;
+    void this.peekAnswer(url).then((answer) => {
+      if (!answer || this.disposed || load !== this.loadNumber) return;
+      // the browser's own answer has come first, and made a document after all
+      if (!this.loading || this.loadDocument !== null || this.expectingDocument) return;
+      if (answer.kind === 'file') this.events.onDownloadStart(answer.url);
+      this.stopLoad();
+    });
   }
 
   private followNavigation(navigate: NavigateEvent, isCurrent: () => boolean): void {
