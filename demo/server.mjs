@@ -120,7 +120,8 @@ function isLate(request, pathname) {
 }
 
 // Answers that bring no document, for the odd pages: a file sent as an attachment and a 204. A
-// `no_document` cookie of `file:<path>` or `empty:<path>` answers one more path so, for a tile's own.
+// `no_document` cookie of `file:<path>` or `empty:<path>` makes one more path answer so (a tile's
+// own address, say).
 const noDocumentPaths = {
   '/portal/odd/answers/plots.csv': 'file',
   '/portal/odd/answers/empty': 'empty',
