@@ -136,6 +136,11 @@ const answerCases = [
     link: '#file-link',
     file: odd('answers/plots.csv'),
   },
+  {
+    name: 'a file asked for by a download attribute',
+    link: '#download-link',
+    file: odd('answers/plots.csv'),
+  },
   { name: 'a 204 answer', link: '#empty-link' },
   { name: 'a 204 answer to a link far down the page', link: '#low-link' },
 ].map(({ name, link, file }) => ({

@@ -401,6 +401,50 @@ it('asks the server about each link followed and the first address, never about 
   expect(h.peeks.map((peek) => peek.url)).toEqual([firstUrl, page]);
 });
 
+describe('a click on a link with a download attribute', () => {
+  const link = (href: string, download = true) => ({
+    localName: 'a',
+    href,
+    hasAttribute: (name: string) => name === 'download' && download,
+  });
+  const click = (h: Harness, path: object[], defaultPrevented = false) => {
+    const event = {
+      defaultPrevented,
+      composedPath: () => path,
+      preventDefault: () => h.log.push('click cancelled'),
+    };
+    h.doc.defaultView.fire('click', event);
+  };
+
+  it.each<[string, object[], boolean, string[]]>([
+    [
+      "a file of the page's own origin: reported, not followed",
+      [{ localName: 'span' }, link(`${page}.pdf`), { localName: 'body' }],
+      false,
+      ['click cancelled', `download ${page}.pdf`],
+    ],
+    [
+      'a data: file: reported',
+      [link('data:text/csv,a')],
+      false,
+      ['click cancelled', 'download data:text/csv,a'],
+    ],
+    [
+      'a file of another origin: followed as a plain link',
+      [link('http://other.test/a.pdf')],
+      false,
+      [],
+    ],
+    ['a plain link', [link(`${page}.pdf`, false)], false, []],
+    ['a click the page has cancelled', [link(`${page}.pdf`)], true, []],
+  ])('%s', async (_name, path, defaultPrevented, timeline) => {
+    const h = harness();
+    await loadedPage(h);
+    click(h, path, defaultPrevented);
+    expect(h.log).toEqual(timeline);
+  });
+});
+
 it('CSS asked for before the new document has a root goes into it once it has one', async () => {
   const h = harness();
   await loadedPage(h);

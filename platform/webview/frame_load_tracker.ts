@@ -63,6 +63,25 @@ export function reachableDocument(frame: HTMLIFrameElement | null): Document | n
   }
 }
 
+/**
+ * The file a click asks for through a link with a download attribute, or null. A link to another
+ * origin is followed as a plain link, as the browser does with it.
+ */
+function downloadLinkAddress(event: Event, pageOrigin: string): string | null {
+  for (const node of event.composedPath()) {
+    const element = node as Partial<HTMLAnchorElement>;
+    if (element.localName !== 'a' && element.localName !== 'area') continue;
+    if (!element.hasAttribute?.('download') || !element.href) return null;
+    try {
+      const url = new URL(element.href);
+      return url.origin === pageOrigin || url.protocol === 'data:' ? url.href : null;
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
 function makesDocument(url: string): boolean {
   try {
     return documentSchemes.has(new URL(url).protocol);
@@ -304,6 +323,16 @@ export class FrameLoadTracker {
     });
     if (doc === this.initialDocument) return;
     if (win) this.events.onPageWindow(win);
+    // The frame may save no file itself, so the browser drops a download link before it makes
+    // any navigation: the screen decides what becomes of it. Heard on the window, after the
+    // page's handlers on the link and the document, which may cancel the click.
+    win?.addEventListener('click', (event) => {
+      if (!isCurrent() || event.defaultPrevented) return;
+      const url = downloadLinkAddress(event, new URL(doc.URL).origin);
+      if (url === null) return;
+      event.preventDefault();
+      this.events.onDownloadStart(url);
+    });
     const onNavigate = (event: Event) => {
       const navigate = event as NavigateEvent;
       if (!isCurrent() || navigate.defaultPrevented) return;
@@ -315,7 +344,7 @@ export class FrameLoadTracker {
       }
       if (navigate.destination.sameDocument) return;
       if (navigate.downloadRequest !== null) {
-        // the screen decides what becomes of a download
+        // the screen decides what becomes of a download (where a browser still sends one here)
         navigate.preventDefault();
         this.events.onDownloadStart(navigate.destination.url);
         return;
