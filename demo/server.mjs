@@ -119,6 +119,33 @@ function isLate(request, pathname) {
   return cookies.includes(`late_path=${encodeURIComponent(pathname)}`);
 }
 
+// Answers that bring no document, for the odd pages: a file sent as an attachment and a 204. A
+// `no_document` cookie of `file:<path>` or `empty:<path>` makes one more path answer so (a tile's
+// own address, say).
+const noDocumentPaths = {
+  '/portal/odd/answers/plots.csv': 'file',
+  '/portal/odd/answers/empty': 'empty',
+};
+
+function noDocumentKind(request, pathname) {
+  const cookies = (request.headers.cookie ?? '').split(';').map((cookie) => cookie.trim());
+  const asked = cookies.find((cookie) => cookie.startsWith('no_document='))?.slice(12) ?? '';
+  const [kind, where] = decodeURIComponent(asked).split(/:(.*)/s);
+  if (where === pathname && (kind === 'file' || kind === 'empty')) return kind;
+  return Object.hasOwn(noDocumentPaths, pathname) ? noDocumentPaths[pathname] : null;
+}
+
+function sendNoDocument(response, kind) {
+  if (kind === 'empty') response.writeHead(204);
+  else {
+    response.writeHead(200, {
+      'content-type': types['.csv'],
+      'content-disposition': 'attachment; filename="plots.csv"',
+    });
+  }
+  response.end(kind === 'empty' ? undefined : 'khata,plot\n101,7\n');
+}
+
 /**
  * The demo portal beside the web build (`distDir`, optional). `slowMs`: how long a slow page takes
  * between its first part and the rest; `lateMs`: how long a late page keeps its answer back.
@@ -130,6 +157,8 @@ export function createServer({ distDir, slowMs = 1500, lateMs = 12000 }) {
     const url = new URL(request.url ?? '/', 'http://localhost');
     try {
       if (isLate(request, url.pathname)) await delay(lateMs);
+      const noDocument = noDocumentKind(request, url.pathname);
+      if (noDocument) return sendNoDocument(response, noDocument);
       if (url.pathname === '/portal/RoRView.aspx') {
         return await recordOfRights(request, response, url, slowMs);
       }

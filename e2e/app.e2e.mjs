@@ -4,6 +4,7 @@ import accessibility from './accessibility.mjs';
 import backForward from './back_forward.mjs';
 import frameConfinement from './frame_confinement.mjs';
 import frameHistory from './frame_history.mjs';
+import framesAndFiles from './frames_and_files.mjs';
 import homeAndPages from './home_and_pages.mjs';
 import homeBack from './home_back.mjs';
 import homeMenu from './home_menu.mjs';
@@ -27,6 +28,7 @@ registerTests([
   homeBack,
   frameHistory,
   frameConfinement,
+  framesAndFiles,
   accessibility,
   keyboard,
   nativeAdWidth,

@@ -149,22 +149,25 @@ async function countIndicators(page) {
   return () => page.evaluate(() => window.__indicatorCount);
 }
 
-// Each case in a context of its own, all at once: two of them wait out the frame's 10 s.
+// Each case in a context of its own, all at once: two of them wait out the frame's 10 s. A 204
+// and a file are given back as soon as the server has told (the file's hand-off is tried in
+// frames_and_files.mjs), so their indicator may come and go between two looks.
 const slowCases = [
   {
     name: 'a 204 answer',
     link: '#check-changes',
+    givenBackAtOnce: true,
     async check({ page, state }) {
-      await waitForShown(page, 14000);
+      await waitForShown(page, 3000);
       assert.deepEqual(await pageState(page), state, 'the page as it was');
     },
   },
   {
     name: 'a file sent as an attachment, without a download attribute',
     link: '#office-list',
-    async check({ page, state, download }) {
-      assert.match((await download)?.suggestedFilename() ?? '', /^tahasil-offices\.csv$/);
-      await waitForShown(page, 14000);
+    givenBackAtOnce: true,
+    async check({ page, state }) {
+      await waitForShown(page, 3000);
       assert.deepEqual(await pageState(page), state, 'the page as it was');
     },
   },
@@ -219,7 +222,6 @@ async function runSlowCase(browser, origin, testCase) {
     await page.goto(`${origin}/`);
     await installSampler(page);
     let state;
-    let download;
     if (testCase.lateTilePath) {
       await context.addCookies([
         { name: 'late_path', value: encodeURIComponent(testCase.lateTilePath), url: origin },
@@ -228,13 +230,13 @@ async function runSlowCase(browser, origin, testCase) {
     } else {
       await openTahasil(page);
       state = await pageState(page);
-      // generous: on a busy machine the click alone can take seconds
-      download = page.waitForEvent('download', { timeout: 15000 }).catch(() => null);
       await page.frameLocator('iframe').locator(testCase.link).click();
-      await waitFor(() => indicatorShown(page), { message: 'the indicator for the link' });
-      assert.equal(await frameShown(page), false, 'the page hidden while it loads');
+      if (!testCase.givenBackAtOnce) {
+        await waitFor(() => indicatorShown(page), { message: 'the indicator for the link' });
+        assert.equal(await frameShown(page), false, 'the page hidden while it loads');
+      }
     }
-    await testCase.check({ page, origin, state, download, started: Date.now() });
+    await testCase.check({ page, origin, state, started: Date.now() });
     assert.deepEqual(await displayInFrame(page, furniture), allHidden);
     const log = await samplerLog(page);
     assert.ok(log?.samples > 0, 'the frames were sampled');

@@ -1,5 +1,6 @@
 // The web build's load tracking, tried on small fake frames: each case is a timeline of what the
 // frame does and what the tracker reports, as the screen's indicator would hear it.
+import type { NoDocumentAnswer } from '../platform/webview/answer_peek';
 import {
   FrameLoadTracker,
   noDocumentTimeoutMs,
@@ -85,8 +86,17 @@ function harness() {
     pendingCss: null,
   };
   let tracker: FrameLoadTracker | null = null;
+  // what the tracker asked the server, each answered when the case says so
+  const peeks: { url: string; answer(answer: NoDocumentAnswer | null): void }[] = [];
   const h = {
     log,
+    peeks,
+    /** The server's answer to the tracker's latest question, and what the tracker makes of it. */
+    async answer(answer: NoDocumentAnswer | null, peek = peeks.at(-1)!) {
+      log.push(`answered ${peek.url}`);
+      peek.answer(answer);
+      for (let turn = 0; turn < 3; turn++) await null;
+    },
     get doc() {
       return doc;
     },
@@ -106,6 +116,7 @@ function harness() {
         },
         styleId,
         scheduler,
+        (url) => new Promise((answer) => peeks.push({ url, answer })),
       );
       tracker.attach(firstAttach);
     },
@@ -277,10 +288,161 @@ it.each<[string, (h: Harness) => Promise<void> | void, string[]]>([
     },
     ['created', `start ${firstUrl}`, '10%', '40%', '80%', 'attached again', '100%', `stop ${page}`],
   ],
+  [
+    'a 204, as the server tells: the load ends as soon as it is known, on the old page',
+    async (h) => {
+      await loadedPage(h);
+      h.navigate(next);
+      h.elapse(0);
+      await h.answer({ kind: 'empty' });
+      h.elapse(noDocumentTimeoutMs);
+    },
+    [
+      `start ${next}`,
+      '10%',
+      '-- 0 ms',
+      `answered ${next}`,
+      '100%',
+      `stop ${page}`,
+      `-- ${noDocumentTimeoutMs} ms`,
+    ],
+  ],
+  [
+    'a file: a download of its address after redirects, and the page given back at once',
+    async (h) => {
+      await loadedPage(h);
+      h.navigate(next);
+      h.elapse(0);
+      await h.answer({ kind: 'file', url: `${next}.csv` });
+    },
+    [
+      `start ${next}`,
+      '10%',
+      '-- 0 ms',
+      `answered ${next}`,
+      `download ${next}.csv`,
+      '100%',
+      `stop ${page}`,
+    ],
+  ],
+  [
+    "a tile's first address that brings no document: the indicator goes, the file is reported",
+    async (h) => {
+      h.attach();
+      await null;
+      await h.answer({ kind: 'file', url: firstUrl });
+    },
+    [
+      'created',
+      `start ${firstUrl}`,
+      '10%',
+      `answered ${firstUrl}`,
+      `download ${firstUrl}`,
+      '100%',
+      'stop about:blank',
+    ],
+  ],
+  [
+    "the browser's own answer first: a document after all, whatever the server says next",
+    async (h) => {
+      await loadedPage(h);
+      h.navigate(next);
+      h.elapse(0);
+      h.pageHide();
+      await h.answer({ kind: 'file', url: next });
+      h.showDocument(next);
+      h.frameLoad();
+    },
+    [`start ${next}`, '10%', '-- 0 ms', `answered ${next}`, '40%', '100%', `stop ${next}`],
+  ],
+  [
+    'an answer about a load left for the next one is not taken for it',
+    async (h) => {
+      await loadedPage(h);
+      h.navigate(next);
+      h.elapse(0);
+      const first = h.peeks.at(-1)!;
+      h.navigate(page);
+      h.elapse(0);
+      await h.answer({ kind: 'empty' }, first);
+      h.pageHide();
+      h.showDocument(page);
+      h.frameLoad();
+    },
+    [
+      `start ${next}`,
+      '10%',
+      '-- 0 ms',
+      `start ${page}`,
+      '10%',
+      '-- 0 ms',
+      `answered ${next}`,
+      '40%',
+      '100%',
+      `stop ${page}`,
+    ],
+  ],
 ])('%s', async (_name, run, timeline) => {
   const h = harness();
   await run(h);
   expect(h.log).toEqual(timeline);
+});
+
+it('asks the server about each link followed and the first address, never about a form post', async () => {
+  const h = harness();
+  await loadedPage(h);
+  h.navigate(next, true);
+  h.elapse(0);
+  h.pageHide();
+  h.showDocument(next);
+  h.frameLoad();
+  h.navigate(page);
+  h.elapse(0);
+  expect(h.peeks.map((peek) => peek.url)).toEqual([firstUrl, page]);
+});
+
+describe('a click on a link with a download attribute', () => {
+  const link = (href: string, download = true) => ({
+    localName: 'a',
+    href,
+    hasAttribute: (name: string) => name === 'download' && download,
+  });
+  const click = (h: Harness, path: object[], defaultPrevented = false) => {
+    const event = {
+      defaultPrevented,
+      composedPath: () => path,
+      preventDefault: () => h.log.push('click cancelled'),
+    };
+    h.doc.defaultView.fire('click', event);
+  };
+
+  it.each<[string, object[], boolean, string[]]>([
+    [
+      "a file of the page's own origin: reported, not followed",
+      [{ localName: 'span' }, link(`${page}.pdf`), { localName: 'body' }],
+      false,
+      ['click cancelled', `download ${page}.pdf`],
+    ],
+    [
+      'a data: file: reported',
+      [link('data:text/csv,a')],
+      false,
+      ['click cancelled', 'download data:text/csv,a'],
+    ],
+    [
+      'a file of another origin: followed as a plain link',
+      [link('http://other.test/a.pdf')],
+      false,
+      [],
+    ],
+    ['a plain link', [link(`${page}.pdf`, false)], false, []],
+    ['a click the page has cancelled', [link(`${page}.pdf`)], true, []],
+  ])('%s', async (_name, path, defaultPrevented, timeline) => {
+    const h = harness();
+    await loadedPage(h);
+    click(h, path, defaultPrevented);
+    expect(h.log).toEqual(timeline);
+  });
 });
 
 it('CSS asked for before the new document has a root goes into it once it has one', async () => {

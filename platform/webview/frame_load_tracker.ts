@@ -3,8 +3,11 @@
 // document is parsed, and a stop when it has loaded or the navigation has come to nothing.
 // A plain object fed the frame's events, so that the cases can be tried on small fake documents.
 
+import type { AnswerPeek } from './answer_peek';
+
 // A navigation the browser drops without a document (a 204, a file sent as an attachment) gives
-// no sign at all; after this long with no new document, the page shown before is shown again.
+// no sign at all: its answer is asked of the server as well (answer_peek.ts). When that cannot
+// tell, after this long with no new document the page shown before is shown again.
 export const noDocumentTimeoutMs = 10000;
 
 // Addresses that can make a document in the frame; the others (tel:, mailto:, intent:, ...) are
@@ -60,6 +63,25 @@ export function reachableDocument(frame: HTMLIFrameElement | null): Document | n
   }
 }
 
+/**
+ * The file a click asks for through a link with a download attribute, or null. A link to another
+ * origin is followed as a plain link, as the browser does with it.
+ */
+function downloadLinkAddress(event: Event, pageOrigin: string): string | null {
+  for (const node of event.composedPath()) {
+    const element = node as Partial<HTMLAnchorElement>;
+    if (element.localName !== 'a' && element.localName !== 'area') continue;
+    if (!element.hasAttribute?.('download') || !element.href) return null;
+    try {
+      const url = new URL(element.href);
+      return url.origin === pageOrigin || url.protocol === 'data:' ? url.href : null;
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
 function makesDocument(url: string): boolean {
   try {
     return documentSchemes.has(new URL(url).protocol);
@@ -112,6 +134,8 @@ export class FrameLoadTracker {
   private quickChecks = 0;
   // the navigation the page is going through now, if any
   private pendingNavigation: NavigateEvent | null = null;
+  // counts the loads started, so that a late answer about one is not taken for the next
+  private loadNumber = 0;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -120,6 +144,7 @@ export class FrameLoadTracker {
     private readonly events: FrameLoadEvents,
     private readonly styleId: string,
     private readonly scheduler: FrameScheduler,
+    private readonly peekAnswer: AnswerPeek,
   ) {
     this.initialDocument = state.initialDocument;
     this.newestDocument = state.initialDocument;
@@ -140,6 +165,7 @@ export class FrameLoadTracker {
         this.events.onCreated();
         // Browsers send no extra headers with a frame's first request; the screens ask for none.
         this.startLoad(this.firstUrl);
+        this.watchForNoDocument(this.firstUrl);
       });
       return;
     }
@@ -197,6 +223,7 @@ export class FrameLoadTracker {
   }
 
   private startLoad(url: string): void {
+    this.loadNumber += 1;
     this.loading = true;
     this.loadDocument = null;
     this.lastProgress = -1;
@@ -218,10 +245,25 @@ export class FrameLoadTracker {
   private startNavigation(url: string, submitsForm: boolean): void {
     this.startLoad(url);
     clearTimeout(this.noDocumentTimer);
+    // a form's answer cannot be asked for again without sending the form again
     if (submitsForm) return;
+    this.watchForNoDocument(url);
     this.noDocumentTimer = setTimeout(() => {
       if (this.loadDocument === null) this.stopLoad();
     }, noDocumentTimeoutMs);
+  }
+
+  // As the native view does, a file is reported as a download, and the page is given back at once.
+  private watchForNoDocument(url: string): void {
+    if (!makesDocument(url)) return;
+    const load = this.loadNumber;
+    void this.peekAnswer(url).then((answer) => {
+      if (!answer || this.disposed || load !== this.loadNumber) return;
+      // the browser's own answer has come first, and made a document after all
+      if (!this.loading || this.loadDocument !== null || this.expectingDocument) return;
+      if (answer.kind === 'file') this.events.onDownloadStart(answer.url);
+      this.stopLoad();
+    });
   }
 
   private followNavigation(navigate: NavigateEvent, isCurrent: () => boolean): void {
@@ -281,6 +323,16 @@ export class FrameLoadTracker {
     });
     if (doc === this.initialDocument) return;
     if (win) this.events.onPageWindow(win);
+    // The frame may save no file itself, so the browser drops a download link before it makes
+    // any navigation: the screen decides what becomes of it. Heard on the window, after the
+    // page's handlers on the link and the document, which may cancel the click.
+    win?.addEventListener('click', (event) => {
+      if (!isCurrent() || event.defaultPrevented) return;
+      const url = downloadLinkAddress(event, new URL(doc.URL).origin);
+      if (url === null) return;
+      event.preventDefault();
+      this.events.onDownloadStart(url);
+    });
     const onNavigate = (event: Event) => {
       const navigate = event as NavigateEvent;
       if (!isCurrent() || navigate.defaultPrevented) return;
@@ -292,7 +344,7 @@ export class FrameLoadTracker {
       }
       if (navigate.destination.sameDocument) return;
       if (navigate.downloadRequest !== null) {
-        // the screen decides what becomes of a download
+        // the screen decides what becomes of a download (where a browser still sends one here)
         navigate.preventDefault();
         this.events.onDownloadStart(navigate.destination.url);
         return;

@@ -1,8 +1,10 @@
 // Keeps a same-origin page inside its frame, as a native web view keeps a page inside the view:
 // its history is its own (no step back past its first page reaches the app), and a request for
-// another window (window.open, target=_blank, _top or _parent) loads in the frame itself, since
-// the native view makes no new windows. Applied to each new document as soon as it is seen; a
-// script that runs before that (inline at the very top of a page) still meets the browser's own.
+// another window (window.open, target=_blank, _top, _parent or a name no frame of the page has)
+// loads in the frame itself, since the native view makes no new windows. A name of one of the
+// page's own frames is the browser's, as it is the native view's: that frame loads it. Applied to
+// each new document as soon as it is seen; a script that runs before that (inline at the very top
+// of a page) still meets the browser's own.
 
 type FrameNavigateEvent = Event & {
   navigationType: string;
@@ -24,6 +26,8 @@ type FrameWindow = Window & {
 };
 
 const ownWindowTargets = new Set(['', '_self']);
+// from the page's own document these are the app's window, or a new one
+const otherWindowTargets = new Set(['_blank', '_top', '_parent']);
 
 // how long after an input a script still acts on the user's gesture
 const gestureMs = 1000;
@@ -45,11 +49,51 @@ function traverseOwnHistory(win: FrameWindow, delta: number): void {
   finished.catch(() => {});
 }
 
-function aimAtOwnWindow(element: HTMLAnchorElement | HTMLAreaElement | HTMLFormElement): void {
-  const doc = element.ownerDocument;
-  const base = doc.querySelector('base[target]')?.getAttribute('target') ?? '';
-  const target = element.getAttribute('target') ?? base;
-  if (!ownWindowTargets.has(target.trim().toLowerCase())) element.setAttribute('target', '_self');
+/** Whether `win` holds a frame, at any depth, that goes by `name`. */
+function hasFrameNamed(win: Window, name: string): boolean {
+  for (let i = 0; i < win.frames.length; i++) {
+    const child = win.frames[i];
+    if (!child) continue;
+    let childName: string | null;
+    try {
+      childName = child.name;
+    } catch {
+      // another origin's frame keeps its name to itself: its element's name is its first one
+      childName = frameElementOf(win, child)?.getAttribute('name') ?? null;
+    }
+    if (childName === name || hasFrameNamed(child, name)) return true;
+  }
+  return false;
+}
+
+function frameElementOf(win: Window, child: Window): Element | undefined {
+  try {
+    return Array.from(win.document.querySelectorAll('iframe, frame, object, embed')).find(
+      (element) => (element as HTMLIFrameElement).contentWindow === child,
+    );
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether following `target` from the page's own document would ask for another window. */
+function opensWindow(win: Window, target: string): boolean {
+  const keyword = target.trim().toLowerCase();
+  if (ownWindowTargets.has(keyword)) return false;
+  if (otherWindowTargets.has(keyword)) return true;
+  return !hasFrameNamed(win, target);
+}
+
+function targetOf(element: HTMLAnchorElement | HTMLAreaElement | HTMLFormElement): string {
+  const base = element.ownerDocument.querySelector('base[target]')?.getAttribute('target') ?? '';
+  return element.getAttribute('target') ?? base;
+}
+
+function aimAtOwnWindow(
+  win: Window,
+  element: HTMLAnchorElement | HTMLAreaElement | HTMLFormElement,
+): void {
+  if (opensWindow(win, targetOf(element))) element.setAttribute('target', '_self');
 }
 
 /**
@@ -87,7 +131,12 @@ export function keepPageInFrame(page: Window, canOpenWithoutGesture: boolean): v
   for (const type of ['pointerdown', 'pointerup', 'keydown', 'click']) {
     win.addEventListener(type, onInput, true);
   }
-  define(win, 'open', (url?: string | URL) => {
+  const openWindow = win.open;
+  define(win, 'open', (url?: string | URL, target?: string, features?: string) => {
+    // a frame of the page's own loads it, as in the browser; no window is made for it
+    if (target !== undefined && !opensWindow(win, String(target))) {
+      return openWindow.call(win, url, target, features);
+    }
     const gesture = win.performance.now() - lastInput < gestureMs;
     if (!gesture && !canOpenWithoutGesture) return null;
     const address = url === undefined ? '' : String(url);
@@ -100,7 +149,7 @@ export function keepPageInFrame(page: Window, canOpenWithoutGesture: boolean): v
     (event) => {
       for (const node of event.composedPath()) {
         if (node instanceof win.HTMLAnchorElement || node instanceof win.HTMLAreaElement) {
-          return aimAtOwnWindow(node);
+          return aimAtOwnWindow(win, node);
         }
       }
     },
@@ -109,15 +158,19 @@ export function keepPageInFrame(page: Window, canOpenWithoutGesture: boolean): v
   win.addEventListener(
     'submit',
     ({ target, submitter }: SubmitEvent) => {
-      if (target instanceof win.HTMLFormElement) aimAtOwnWindow(target);
-      if (submitter?.hasAttribute('formtarget')) submitter.setAttribute('formtarget', '_self');
+      if (!(target instanceof win.HTMLFormElement)) return;
+      // the button's formtarget, where it has one, is the form's target for this submission
+      const formTarget = submitter?.getAttribute('formtarget');
+      if (submitter && formTarget !== null && formTarget !== undefined) {
+        if (opensWindow(win, formTarget)) submitter.setAttribute('formtarget', '_self');
+      } else aimAtOwnWindow(win, target);
     },
     true,
   );
   const formPrototype = win.HTMLFormElement.prototype;
   const submit = formPrototype.submit;
   define(formPrototype, 'submit', function (this: HTMLFormElement) {
-    aimAtOwnWindow(this);
+    aimAtOwnWindow(win, this);
     submit.call(this);
   });
 }

@@ -12,6 +12,7 @@ import {
   type FrameState,
 } from './frame_load_tracker';
 import { keepPageInFrame } from './frame_window';
+import { browserAnswerPeek } from './answer_peek';
 import {
   injectedStyleId,
   type EmbeddedWebViewComponent,
@@ -21,8 +22,10 @@ import {
 
 // What the page may do in its frame: what the native view's settings allow, and no more. No
 // navigation of the app itself, and no windows of its own: a request for one loads in the frame
-// (see frame_window.ts), as the native view makes no new windows.
-const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-downloads allow-modals';
+// (see frame_window.ts), as the native view makes no new windows. No files saved by the frame
+// itself: as the native view does, it reports each download to the screen, whose handler hands it
+// on (a file saved here as well would be saved twice).
+const frameSandbox = 'allow-scripts allow-same-origin allow-forms allow-modals';
 
 export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebView(
   props: EmbeddedWebViewProps,
@@ -72,6 +75,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
       events,
       injectedStyleId,
       browserScheduler(),
+      browserAnswerPeek,
     );
     tracker.current = attached;
     attached.attach(firstAttach);
