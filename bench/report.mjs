@@ -31,8 +31,14 @@ const format = (value, digits = 2) =>
         : value.toFixed(digits)
       : String(value);
 
-const spreadText = ({ spread: [low, high] }, suffix = '') =>
-  low === high ? '' : `${format(low)}–${format(high)}${suffix}`;
+// ratios and differences always with their decimals (a ratio of exactly 1 reads 1.00)
+const fixed = (value, digits) => (value === null ? '' : value.toFixed(digits));
+
+// (a difference's spread may start below zero: "-1.00 to 2.00", not "-1.00–2.00")
+const spreadText = (compared, digits, suffix = '', between = suffix ? ' to ' : '–') =>
+  !compared || compared.spread[0] === compared.spread[1]
+    ? ''
+    : `${fixed(compared.spread[0], digits)}${between}${fixed(compared.spread[1], digits)}${suffix}`;
 
 export const variantNames = ['floor', 'peer', 'app', 'again'];
 
@@ -45,31 +51,36 @@ export class VariantReport {
    * round, or one value for the bytes of a bundle). `of` compares two rounds' values: a ratio, or
    * for a time whose floor is near zero, a difference.
    */
-  add(name, unit, values, { of = ratio } = {}) {
-    for (const variant of variantNames) {
+  add(name, unit, values, { of = ratio, digits = 2 } = {}) {
+    for (const variant of ['floor', 'peer', 'app']) {
       if (!values[variant]) throw new Error(`${name}: no figures for the ${variant}`);
     }
     const overFloor = paired(values.app, values.floor, of);
     const overPeer = paired(values.app, values.peer, of);
-    const aa = paired(values.again, values.app, of);
-    const medians = variantNames.map((variant) => median(values[variant]));
+    // a figure measured once per variant (a bundle's bytes) may have no second export
+    const aa = values.again ? paired(values.again, values.app, of) : null;
+    const medians = variantNames.map((variant) => values[variant] && median(values[variant]));
     const suffix = of === minus ? ` ${unit}` : '';
+    const shown = (compared) => (compared ? `${fixed(compared.median, digits)}${suffix}` : '');
     this.rows.push([
       name,
       unit,
       ...medians,
-      `${format(overFloor.median)}${suffix}`,
-      `${format(overPeer.median)}${suffix}`,
-      spreadText(overPeer, suffix),
-      `${format(aa.median)}${suffix}`,
-      spreadText(aa, suffix),
+      shown(overFloor),
+      shown(overPeer),
+      spreadText(overPeer, digits, suffix),
+      shown(aa),
+      spreadText(aa, digits, suffix),
     ]);
-    const kind = of === minus ? ' (app − floor, ms)' : '';
-    const aaSpread = spreadText(aa) ? ` (spread ${spreadText(aa)})` : '';
-    const peerSpread = spreadText(overPeer) ? ` (spread ${spreadText(overPeer)})` : '';
+    const kind = of === minus ? ` ${unit} (app − floor)` : '';
+    const peerSpread = spreadText(overPeer, digits);
+    const aaSpread = spreadText(aa, digits);
+    const aaText = aa
+      ? `; A/A ${fixed(aa.median, digits)}${aaSpread ? ` (spread ${aaSpread})` : ''}`
+      : '; A/A not measured';
     this.figures.push([
       name,
-      `${format(overFloor.median)}${kind}; app/peer ${format(overPeer.median)}${peerSpread}; A/A ${format(aa.median)}${aaSpread}`,
+      `${fixed(overFloor.median, digits)}${kind}; app/peer ${fixed(overPeer.median, digits)}${peerSpread ? ` (spread ${peerSpread})` : ''}${aaText}`,
     ]);
     return { overFloor, overPeer, aa };
   }
@@ -88,14 +99,15 @@ export class VariantReport {
 
   /** A time whose floor is near zero: the figures are the rounds' differences, in `unit`. */
   difference(name, unit, values) {
-    this.add(name, unit, values, { of: minus });
-    const [floor, peer, app] = variantNames.map((variant) => median(values[variant]));
-    const { figures } = this;
-    const [, compared] = figures[figures.length - 1];
-    const aa = compared.slice(compared.indexOf('; A/A'));
-    figures[figures.length - 1] = [
+    const { overPeer, aa } = this.add(name, unit, values, { of: minus });
+    const [floor, peer, app] = variantNames.map((variant) => format(median(values[variant])));
+    const within = (compared) => {
+      const spread = spreadText(compared, 2, '', ' to ');
+      return spread ? ` (spread ${spread})` : '';
+    };
+    this.figures[this.figures.length - 1] = [
       name,
-      `${format(app)} against ${format(floor)} (floor) and ${format(peer)} ${unit} (peer)${aa} ${unit}`,
+      `${app} against ${floor} (floor) and ${peer} ${unit} (peer): app − peer ${fixed(overPeer.median, 2)}${within(overPeer)}; A/A ${fixed(aa.median, 2)}${within(aa)} ${unit}`,
     ];
   }
 

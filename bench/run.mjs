@@ -89,13 +89,15 @@ try {
       exportBundle(v.project, platform, dist, v.settings[platform].env);
       bytes[platform][v.name] = [bundleBytes(dist, platform)];
     }
+    // the release bundle is compiled from the same JavaScript as the export: its A/A is the export's
+    if (v.name === 'again') continue;
     console.log(`building the ${v.name}'s Android release bundle`);
     const release = path.join(outDir, `${v.name}-android-release`);
     bytes.release[v.name] = [releaseBundleBytes(v.project, release, v.settings.android.env)];
   }
-  report.add('android_bundle_ratio', 'bytes', bytes.android);
-  report.add('android_release_bundle_ratio', 'bytes', bytes.release);
-  report.add('web_bundle_ratio', 'bytes', bytes.web);
+  report.add('android_bundle_ratio', 'bytes', bytes.android, { digits: 3 });
+  report.add('android_release_bundle_ratio', 'bytes', bytes.release, { digits: 3 });
+  report.add('web_bundle_ratio', 'bytes', bytes.web, { digits: 3 });
 
   browser = await launchBrowser(browserChoice);
   const figures = ['home', 'slowHome', 'reveal', 'frameInDom', 'work'];

@@ -2,7 +2,7 @@
 // components with hooks, React Navigation's native stack, react-native-webview. No widget layer.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { StrictMode } from 'react';
+import { StrictMode } from 'react';
 import { StatusBar } from 'react-native';
 
 import HomeScreen from './HomeScreen';

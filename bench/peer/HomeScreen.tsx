@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React from 'react';
 import {
   Image,
   Platform,

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import PortalView from './PortalView';
@@ -29,5 +29,5 @@ export default function PageScreen({ route }: NativeStackScreenProps<RootStackPa
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FEF7FF' },
-  indicator: { ...StyleSheet.absoluteFillObject },
+  indicator: { ...StyleSheet.absoluteFill },
 });

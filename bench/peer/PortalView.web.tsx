@@ -1,5 +1,4 @@
 // react-native-webview has no web implementation: in a browser the page goes in an iframe.
-import React from 'react';
 
 import type { PortalViewProps } from './PortalView';
 
