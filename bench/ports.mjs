@@ -7,11 +7,12 @@ import path from 'node:path';
 
 import { root, startServer } from '../e2e/harness.mjs';
 
-const lastPortsFile = path.join(root, 'node_modules', '.cache', 'zelvora-bench-ports.json');
+const lastPortsFile = (name) =>
+  path.join(root, 'node_modules', '.cache', `zelvora-${name}-ports.json`);
 
-function lastPorts() {
+function lastPorts(file) {
   try {
-    const ports = JSON.parse(fs.readFileSync(lastPortsFile, 'utf8'));
+    const ports = JSON.parse(fs.readFileSync(file, 'utf8'));
     return Array.isArray(ports) ? ports.filter(Number.isInteger) : [];
   } catch {
     return [];
@@ -20,11 +21,12 @@ function lastPorts() {
 
 /**
  * Starts one demo server per folder of `dists` (served from whatever is there when a request
- * comes, so a build may follow); returns the servers and their origins, in order.
+ * comes, so a build may follow); returns the servers and their origins, in order. `name` keeps
+ * each command's last ports apart.
  */
-export async function startBenchServers(dists) {
+export async function startBenchServers(dists, name = 'bench') {
   const fixed = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : null;
-  const remembered = lastPorts();
+  const remembered = lastPorts(lastPortsFile(name));
   const servers = [];
   try {
     for (const [i, dist] of dists.entries()) {
@@ -44,8 +46,8 @@ export async function startBenchServers(dists) {
     (server) => /** @type {import('node:net').AddressInfo} */ (server.address()).port,
   );
   if (fixed === null) {
-    fs.mkdirSync(path.dirname(lastPortsFile), { recursive: true });
-    fs.writeFileSync(lastPortsFile, JSON.stringify(ports));
+    fs.mkdirSync(path.dirname(lastPortsFile(name)), { recursive: true });
+    fs.writeFileSync(lastPortsFile(name), JSON.stringify(ports));
   }
   return { servers, origins: ports.map((port) => `http://127.0.0.1:${port}`) };
 }
