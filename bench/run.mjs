@@ -39,7 +39,7 @@ try {
   process.exit(1);
 }
 
-fs.rmSync(outDir, { recursive: true, force: true });
+// each export clears its own folder; bench:ab's, beside them, are left alone
 const started = Date.now();
 const report = new VariantReport();
 const blank = blankProject();
