@@ -13,7 +13,9 @@ const lastPortsFile = (name) =>
 function lastPorts(file) {
   try {
     const ports = JSON.parse(fs.readFileSync(file, 'utf8'));
-    return Array.isArray(ports) ? ports.filter(Number.isInteger) : [];
+    return Array.isArray(ports)
+      ? ports.map((port) => (Number.isInteger(port) && port >= 1024 && port < 65536 ? port : null))
+      : [];
   } catch {
     return [];
   }
