@@ -61,7 +61,7 @@ const variants = [sourceA, sourceB].map((source, i) => {
     ...deployment,
     ...(i === 1 ? envOfB : {}),
   });
-  console.log(`${'AB'[i]}: ${source}; ${describeSettings(settings)}`);
+  console.log(`${'AB'[i]}: ${source}, served on ${origin}; ${describeSettings(settings)}`);
   const dist = exportBundle(dir, 'web', outDirOf(i), settings.env);
   return { dir, dist, origin, deployment };
 });
