@@ -8,6 +8,8 @@ const config: KnipConfig = {
     'plugins/*.ts',
     'modules/audience-network/{index.ts,app.plugin.js}',
     'bench/blank/index.js',
+    'bench/peer/index.ts',
+    'bench/peer/*.web.tsx',
     // the other twins of each platform split: the type check resolves the plain or `.native` one
     '{src,platform}/**/*.{web,android,ios}.{ts,tsx}',
   ],

@@ -8,10 +8,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { demoDeployment, findBrowser, launchBrowser, root, startServer } from '../e2e/harness.mjs';
+import { demoDeployment, findBrowser, launchBrowser, root } from '../e2e/harness.mjs';
 import { webBuildSettings } from '../scripts/web_build_settings.mjs';
 import { slowLink, tileToPageShown, tilesPainted, timeToPainted } from './browser_figures.mjs';
 import { buildEnvironment, bundleBytes, describeSettings, exportBundle } from './builds.mjs';
+import { startBenchServers } from './ports.mjs';
 import { Report } from './report.mjs';
 
 const [sourceA, sourceB = root] = process.argv.slice(2);
@@ -20,7 +21,6 @@ if (!sourceA) {
   process.exit(2);
 }
 const pairs = Number(process.env.BENCH_PAIRS ?? 21);
-const basePort = Number(process.env.BENCH_PORT ?? 8096);
 const temporary = [];
 const envOfB = Object.fromEntries(
   (process.env.BENCH_B_ENV ?? '')
@@ -48,26 +48,27 @@ function linkPackages(dir) {
 }
 
 const browserChoice = await findBrowser();
+const outDirOf = (i) => path.join(root, 'bench', 'out', `ab-${'AB'[i]}`);
+// the servers first: each build carries the origin it is served on
+const { servers, origins } = await startBenchServers([0, 1].map(outDirOf), 'bench-ab');
 const variants = [sourceA, sourceB].map((source, i) => {
   const dir = projectFor(source);
   linkPackages(dir);
-  const origin = `http://127.0.0.1:${basePort + i}`;
+  const origin = origins[i];
   const deployment = demoDeployment(origin);
   const settings = buildEnvironment(dir, {
     ...webBuildSettings,
     ...deployment,
     ...(i === 1 ? envOfB : {}),
   });
-  console.log(`${'AB'[i]}: ${source}; ${describeSettings(settings)}`);
-  const outDir = path.join(root, 'bench', 'out', `ab-${'AB'[i]}`);
-  const dist = exportBundle(dir, 'web', outDir, settings.env);
-  return { dir, dist, origin, deployment, port: basePort + i };
+  console.log(`${'AB'[i]}: ${source}, served on ${origin}; ${describeSettings(settings)}`);
+  const dist = exportBundle(dir, 'web', outDirOf(i), settings.env);
+  return { dir, dist, origin, deployment };
 });
 
 const report = new Report();
 const [a, b] = variants;
 report.add('web bundle', [bundleBytes(b.dist, 'web')], [bundleBytes(a.dist, 'web')], 'bytes');
-const servers = await Promise.all(variants.map((v) => startServer(v.dist, v.port, 0)));
 const browser = await launchBrowser(browserChoice);
 try {
   const times = variants.map(() => ({

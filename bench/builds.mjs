@@ -1,6 +1,7 @@
 // Exports the app and the blank floor app with the same settings, and measures their bundles.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -52,6 +53,34 @@ export function blankProject(projectRoot = root) {
   return dir;
 }
 
+// What the idiomatic peer takes from the project: its configuration (the same app.config.ts, with
+// the plugins and local module it names, the .env deployment), the web page and font, the images.
+const projectConfigFiles = ['app.config.ts', 'tsconfig.json', '.env', ...buildConfigFiles];
+const projectConfigFolders = ['images', 'public', 'plugins', 'modules'];
+
+/**
+ * A project folder for the idiomatic peer (bench/peer): the project's configuration and assets,
+ * laid out as in this checkout so the peer's paths hold, its own entry, the app's packages.
+ */
+export function peerProject(projectRoot = root) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-peer-'));
+  for (const file of projectConfigFiles) {
+    if (fs.existsSync(path.join(projectRoot, file))) {
+      fs.copyFileSync(path.join(projectRoot, file), path.join(dir, file));
+    }
+  }
+  for (const folder of [...projectConfigFolders, 'bench/peer']) {
+    fs.cpSync(path.join(projectRoot, folder), path.join(dir, folder), { recursive: true });
+  }
+  const pkg = JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8'));
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ ...pkg, main: 'bench/peer/index.ts' }),
+  );
+  fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
 export function exportBundle(projectDir, platform, outputDir, env) {
   fs.rmSync(outputDir, { recursive: true, force: true });
   const result = spawnSync(
@@ -62,6 +91,48 @@ export function exportBundle(projectDir, platform, outputDir, env) {
   );
   if (result.status !== 0) throw new Error(`export failed in ${projectDir}:\n${result.stderr}`);
   return outputDir;
+}
+
+/**
+ * Bytes of the Hermes bytecode an Android release build ships: the bundle that Gradle's release
+ * build makes (`expo export:embed`, as the Android template's build.gradle runs it) compiled with
+ * the Hermes flags React Native's Gradle plugin passes by default (`-O -output-source-map`), which
+ * leave the debug information to the source map instead of the bytecode.
+ */
+export function releaseBundleBytes(projectDir, outputDir, env) {
+  fs.rmSync(outputDir, { recursive: true, force: true });
+  fs.mkdirSync(outputDir, { recursive: true });
+  const bundle = path.join(outputDir, 'index.android.bundle');
+  const embed = spawnSync(
+    'npx',
+    // the same options as Gradle's bundle task
+    ['expo', 'export:embed', '--platform', 'android', '--dev', 'false', '--minify', 'true'].concat(
+      ['--bundle-output', bundle, '--assets-dest', path.join(outputDir, 'res')],
+      ['--sourcemap-output', `${bundle}.packager.map`],
+    ),
+    { cwd: projectDir, env: { ...env, ZELVORA_RELEASE: '0' }, encoding: 'utf8' },
+  );
+  if (embed.status !== 0) throw new Error(`export:embed failed in ${projectDir}:\n${embed.stderr}`);
+  const bytecode = `${bundle}.hbc`;
+  const hermes = spawnSync(
+    hermesCompiler(),
+    ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', bytecode, bundle].concat([
+      '-O',
+      '-output-source-map',
+    ]),
+    { encoding: 'utf8' },
+  );
+  if (hermes.status !== 0) throw new Error(`hermesc failed:\n${hermes.stderr}`);
+  return fs.statSync(bytecode).size;
+}
+
+/** The Hermes compiler React Native brings, as the Android template finds it. */
+function hermesCompiler() {
+  const requireHere = createRequire(path.join(root, 'package.json'));
+  const reactNative = requireHere.resolve('react-native/package.json');
+  const pkg = createRequire(reactNative).resolve('hermes-compiler/package.json');
+  const folder = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
+  return path.join(path.dirname(pkg), 'hermesc', folder, 'hermesc');
 }
 
 /** Bytes of the JavaScript (web) or Hermes bytecode (android) the export produced. */

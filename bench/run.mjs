@@ -1,10 +1,11 @@
-// npm run bench: the app against its floor, side by side (A B A B ...). Absolute times drift on
-// shared machines; ratios measured in the same run do not. Each figure prints the median of the
-// pairs' ratios, the ratio of the medians, and the spread of the pairs' ratios.
+// npm run bench: the app against its floor (a blank app) and its peer (the idiomatic app a
+// capable Expo developer would write), with a second export of the app beside them as the in-run
+// A/A, all measured in the same rounds. Absolute times drift on shared machines; ratios measured
+// in the same round do not, and the A/A says how far they drift all the same.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { demoDeployment, findBrowser, launchBrowser, root, startServer } from '../e2e/harness.mjs';
+import { demoDeployment, findBrowser, launchBrowser, root } from '../e2e/harness.mjs';
 import { webBuildSettings } from '../scripts/web_build_settings.mjs';
 import {
   blankPainted,
@@ -21,16 +22,14 @@ import {
   bundleBytes,
   describeSettings,
   exportBundle,
+  peerProject,
+  releaseBundleBytes,
 } from './builds.mjs';
-import { median, Report } from './report.mjs';
+import { startBenchServers } from './ports.mjs';
+import { median, variantNames, VariantReport } from './report.mjs';
 
 const pairs = Number(process.env.BENCH_PAIRS ?? 21);
-const basePort = Number(process.env.BENCH_PORT ?? 8096);
-const blankPort = basePort;
-const appPort = basePort + 1;
 const outDir = path.join(root, 'bench', 'out');
-const appOrigin = `http://127.0.0.1:${appPort}`;
-const deployment = demoDeployment(appOrigin);
 
 let browserChoice;
 try {
@@ -40,74 +39,102 @@ try {
   process.exit(1);
 }
 
-fs.rmSync(outDir, { recursive: true, force: true });
+// each export clears its own folder; bench:ab's, beside them, are left alone
 const started = Date.now();
-const report = new Report();
+const report = new VariantReport();
 const blank = blankProject();
-// the app is built against the demo portal on this run's port; the floor gets the same settings
-const settingsFor = {
-  android: buildEnvironment(root, deployment),
-  web: buildEnvironment(root, { ...deployment, ...webBuildSettings }),
-};
-for (const [platform, settings] of Object.entries(settingsFor)) {
-  console.log(`${platform}, applied to the app and the floor alike: ${describeSettings(settings)}`);
-}
+const peer = peerProject();
+const projects = { floor: blank, peer, app: root, again: root };
+const webDist = (variant) => path.join(outDir, `${variant}-web`);
 
-// Bundles are the same bytes every time: one export of each.
-const dist = {};
+// each variant on its own origin, built against the demo portal there
+const { servers, origins } = await startBenchServers(variantNames.map(webDist));
+const variants = Object.fromEntries(
+  variantNames.map((name, i) => {
+    const deployment = demoDeployment(origins[i]);
+    return [
+      name,
+      {
+        name,
+        project: projects[name],
+        origin: origins[i],
+        deployment,
+        settings: {
+          android: buildEnvironment(root, deployment),
+          web: buildEnvironment(root, { ...deployment, ...webBuildSettings }),
+        },
+      },
+    ];
+  }),
+);
 for (const platform of ['android', 'web']) {
-  console.log(`exporting the ${platform} bundles`);
-  dist[`app-${platform}`] = exportBundle(
-    root,
-    platform,
-    path.join(outDir, `app-${platform}`),
-    settingsFor[platform].env,
-  );
-  dist[`blank-${platform}`] = exportBundle(
-    blank,
-    platform,
-    path.join(outDir, `blank-${platform}`),
-    settingsFor[platform].env,
-  );
-  report.add(
-    `${platform}_bundle_ratio`,
-    [bundleBytes(dist[`app-${platform}`], platform)],
-    [bundleBytes(dist[`blank-${platform}`], platform)],
-    'bytes',
+  const { settings } = variants.app;
+  console.log(
+    `${platform}, applied to every variant alike: ${describeSettings(settings[platform])}`,
   );
 }
+console.log(
+  `origins: ${variantNames.map((name) => `${name} ${variants[name].origin}`).join(', ')}`,
+);
 
-const appServer = await startServer(dist['app-web'], appPort, 0);
-const blankServer = await startServer(dist['blank-web'], blankPort, 0);
-const browser = await launchBrowser(browserChoice);
+let browser;
 try {
-  const appUrl = `${appOrigin}/`;
-  const blankUrl = `http://127.0.0.1:${blankPort}/`;
-  const times = { home: [], blank: [], slowHome: [], slowBlank: [], reveal: [], plain: [] };
-  const work = { home: [], blank: [] };
-  const frameInDom = { app: [], plain: [] };
+  // Bundles are the same bytes every time: one export of each (the A/A's is the second export).
+  const bytes = { android: {}, web: {}, release: {} };
+  for (const v of Object.values(variants)) {
+    for (const platform of ['android', 'web']) {
+      console.log(`exporting the ${v.name}'s ${platform} bundle`);
+      const dist =
+        platform === 'web' ? webDist(v.name) : path.join(outDir, `${v.name}-${platform}`);
+      exportBundle(v.project, platform, dist, v.settings[platform].env);
+      bytes[platform][v.name] = [bundleBytes(dist, platform)];
+    }
+    // the release bundle is compiled from the same JavaScript as the export: its A/A is the export's
+    if (v.name === 'again') continue;
+    console.log(`building the ${v.name}'s Android release bundle`);
+    const release = path.join(outDir, `${v.name}-android-release`);
+    bytes.release[v.name] = [releaseBundleBytes(v.project, release, v.settings.android.env)];
+  }
+  report.add('android_bundle_ratio', 'bytes', bytes.android, { digits: 3 });
+  report.add('android_release_bundle_ratio', 'bytes', bytes.release, { digits: 3 });
+  report.add('web_bundle_ratio', 'bytes', bytes.web, { digits: 3 });
+
+  browser = await launchBrowser(browserChoice);
+  const figures = ['home', 'slowHome', 'reveal', 'frameInDom', 'work'];
+  const times = Object.fromEntries(
+    figures.map((figure) => [figure, Object.fromEntries(variantNames.map((name) => [name, []]))]),
+  );
   const afterLoadStop = [];
   for (let i = 0; i < pairs; i += 1) {
-    console.log(`browser timings, pair ${i + 1} of ${pairs}`);
-    const home = await timeToPainted(browser, appUrl, tilesPainted);
-    const blankHome = await timeToPainted(browser, blankUrl, blankPainted);
-    times.home.push(home.time);
-    times.blank.push(blankHome.time);
-    work.home.push(home.work);
-    work.blank.push(blankHome.work);
-    times.slowHome.push((await timeToPainted(browser, appUrl, tilesPainted, slowLink)).time);
-    times.slowBlank.push((await timeToPainted(browser, blankUrl, blankPainted, slowLink)).time);
-    const page = deployment.ZELVORA_TAHASIL_INFO_URL;
-    const shown = await tileToPageShown(browser, appUrl, 'Tahasil Info', page);
-    const plain = await pageInPlainFrame(browser, page);
-    times.reveal.push(shown.reveal);
-    afterLoadStop.push(shown.afterLoadStop);
-    frameInDom.app.push(shown.frameInDom);
-    times.plain.push(plain.reveal);
-    frameInDom.plain.push(plain.frameInDom);
+    console.log(`browser timings, round ${i + 1} of ${pairs}`);
+    // each round starts with another variant, so none is always first or last
+    const order = variantNames.map((_, k) => variants[variantNames[(i + k) % variantNames.length]]);
+    for (const v of order) {
+      const check = v.name === 'floor' ? blankPainted : tilesPainted;
+      const home = await timeToPainted(browser, `${v.origin}/`, check);
+      times.home[v.name].push(home.time);
+      times.work[v.name].push(home.work);
+    }
+    for (const v of order) {
+      const check = v.name === 'floor' ? blankPainted : tilesPainted;
+      times.slowHome[v.name].push(
+        (await timeToPainted(browser, `${v.origin}/`, check, slowLink)).time,
+      );
+    }
+    for (const v of order) {
+      const page = v.deployment.ZELVORA_TAHASIL_INFO_URL;
+      // the floor: the same page in a plain frame of an empty page
+      const shown =
+        v.name === 'floor'
+          ? await pageInPlainFrame(browser, page)
+          : await tileToPageShown(browser, `${v.origin}/`, 'Tahasil Info', page);
+      times.reveal[v.name].push(shown.reveal);
+      times.frameInDom[v.name].push(shown.frameInDom);
+      if (v.name === 'app') afterLoadStop.push(shown.afterLoadStop);
+    }
   }
-  report.add('home_render_ratio', times.home, times.blank, 'ms');
-  report.add('home_slow_link_ratio', times.slowHome, times.slowBlank, 'ms');
+  report.add('home_render_ratio', 'ms', times.home);
+  report.add('home_slow_link_ratio', 'ms', times.slowHome);
   // React's own work does not vary with the machine's load
   for (const [name, key] of [
     ['home_react_commits', 'commits'],
@@ -115,27 +142,32 @@ try {
     ['home_component_mounts', 'mounts'],
   ]) {
     const of = (runs) => runs.map((counts) => counts[key]);
-    report.count(name, of(work.home), of(work.blank), key);
+    report.count(name, key, Object.fromEntries(variantNames.map((v) => [v, of(times.work[v])])));
   }
-  report.add('page_reveal_ratio', times.reveal, times.plain, 'ms');
-  report.note('load stop to page shown', afterLoadStop, 'ms');
-  report.difference('tap_to_page_frame_in_dom', frameInDom.app, frameInDom.plain, 'ms');
+  report.add('page_reveal_ratio', 'ms', times.reveal);
+  report.note('load stop to page shown', 'ms', afterLoadStop);
+  report.difference('tap_to_page_frame_in_dom', 'ms', times.frameInDom);
 
-  const css = await cssInjection(browser, deployment.ZELVORA_RECORD_OF_RIGHTS_URL, 200, pairs);
+  const css = await cssInjection(
+    browser,
+    variants.app.deployment.ZELVORA_RECORD_OF_RIGHTS_URL,
+    200,
+    pairs,
+  );
   if (css.menuDisplay !== 'none') throw new Error('the injected CSS did not hide the menu');
-  report.note('css_injection style elements after 200', [css.styleElements], 'elements');
-  report.note('css_injection one injection', css.perInjection, 'µs');
+  report.note('css_injection style elements after 200', 'elements', [css.styleElements]);
+  report.note('css_injection one injection', 'µs', css.perInjection);
   report.figure(
     'css_injection',
     `${css.styleElements} style element, ${median(css.perInjection).toFixed(1)} µs`,
   );
 } finally {
-  await browser.close();
-  appServer.close();
-  blankServer.close();
+  await browser?.close();
+  for (const server of servers) server.close();
   fs.rmSync(blank, { recursive: true, force: true });
+  fs.rmSync(peer, { recursive: true, force: true });
 }
 
 report.print({
-  footer: `${pairs} pairs for the browser figures, one export per bundle, slow link: ${slowLink.latency} ms, ${slowLink.downloadThroughput / 1024} KiB/s; ${Math.round((Date.now() - started) / 1000)} s`,
+  footer: `${pairs} rounds for the browser figures (floor, peer, app, app again in each, each round starting with the next), one export per bundle, slow link: ${slowLink.latency} ms, ${slowLink.downloadThroughput / 1024} KiB/s; ${Math.round((Date.now() - started) / 1000)} s`,
 });
