@@ -53,7 +53,10 @@ function TestInterstitialSurface({ ad }: { ad: TestInterstitial }): React.ReactN
           </Pressable>
         </View>
         <ScrollView style={styles.scroll} contentContainerStyle={[styles.body, wide && styles.row]}>
-          <View style={[styles.media, wide ? styles.mediaBeside : styles.mediaAbove]}>
+          <View
+            testID="test-interstitial-media"
+            style={[styles.media, wide ? styles.mediaBeside : styles.mediaAbove]}
+          >
             <Text style={styles.mediaText}>Audience Network</Text>
           </View>
           <View style={[styles.copy, wide && styles.copyBeside]}>
