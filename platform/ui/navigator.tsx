@@ -186,29 +186,28 @@ export function WidgetApp({
   };
   return (
     <LayerWindow>
-      <WindowBacksContext.Provider value={windowBacks}>
-        <RouteStackContext.Provider value={stack}>
-          <ExitRequestsContext.Provider value={exitRequests}>
-            <SystemBackContext.Provider value={systemBack}>
-              <AppNavigationContainer
-                ref={container}
-                theme={theme}
-                onReady={() => onStateChange(container.getRootState())}
-                onStateChange={onStateChange}
-              >
-                <RouteNavigator
-                  firstRouteId={stack.firstRouteId}
-                  isKnownRoute={stack.has}
-                  onGoneRoute={routeLinking.returnFromGoneRoute}
-                  page={PageRoute}
-                  overlay={OverlayRoute}
-                />
-              </AppNavigationContainer>
-            </SystemBackContext.Provider>
-          </ExitRequestsContext.Provider>
-        </RouteStackContext.Provider>
-        {overlay}
-      </WindowBacksContext.Provider>
+      <RouteStackContext.Provider value={stack}>
+        <ExitRequestsContext.Provider value={exitRequests}>
+          <SystemBackContext.Provider value={systemBack}>
+            <AppNavigationContainer
+              ref={container}
+              theme={theme}
+              onReady={() => onStateChange(container.getRootState())}
+              onStateChange={onStateChange}
+            >
+              <RouteNavigator
+                firstRouteId={stack.firstRouteId}
+                isKnownRoute={stack.has}
+                onGoneRoute={routeLinking.returnFromGoneRoute}
+                page={PageRoute}
+                overlay={OverlayRoute}
+              />
+            </AppNavigationContainer>
+          </SystemBackContext.Provider>
+        </ExitRequestsContext.Provider>
+      </RouteStackContext.Provider>
+      {/* the windows drawn over every route take the back while they are up */}
+      <WindowBacksContext.Provider value={windowBacks}>{overlay}</WindowBacksContext.Provider>
     </LayerWindow>
   );
 }
