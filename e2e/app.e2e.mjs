@@ -9,6 +9,7 @@ import homeAndPages from './home_and_pages.mjs';
 import homeBack from './home_back.mjs';
 import homeMenu from './home_menu.mjs';
 import interstitial from './interstitial.mjs';
+import interstitialBack from './interstitial_back.mjs';
 import keyboard from './keyboard.mjs';
 import nativeAd from './native_ad.mjs';
 import nativeAdWidth from './native_ad_width.mjs';
@@ -22,6 +23,7 @@ registerTests([
   homeAndPages,
   homeMenu,
   interstitial,
+  interstitialBack,
   nativeAd,
   pageLoads,
   backForward,

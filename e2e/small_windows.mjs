@@ -77,6 +77,12 @@ export default [
     async run({ page, consoleLines }) {
       const ad = await leavePageForInterstitial(page, consoleLines);
       await page.screenshot({ path: path.join(screenshotDir, `ad_${fileName(label)}.png`) });
+      // its picture above the text on an upright window, beside it on one lying on its side
+      const picture = await ad.getByTestId('test-interstitial-media').boundingBox();
+      const title = await ad.getByText('Test interstitial', { exact: true }).boundingBox();
+      if (viewport.width > viewport.height) {
+        assert.ok(picture.x + picture.width <= title.x, 'the picture beside the text');
+      } else assert.ok(picture.y + picture.height <= title.y, 'the picture above the text');
       const close = ad.getByRole('button', { name: 'Close ad' });
       assert.equal(await reachableByTap(close), true, 'nothing covers the close button');
       assert.equal(

@@ -43,7 +43,8 @@ class FakeTab {
   readonly window = {
     addEventListener: this.listen,
     removeEventListener: this.unlisten,
-    navigation: this.navigation,
+    navigation: this.navigation as typeof this.navigation | undefined,
+    close: jest.fn(),
   };
 
   readonly history = {
@@ -108,6 +109,9 @@ let tab: FakeTab;
 let routeHistory: RouteHistory;
 const back = jest.fn();
 const leaveFirstRoute = jest.fn();
+// no window covers the app unless a test puts one up
+const backToWindow = jest.fn(() => false);
+const host = { back, leaveFirstRoute, backToWindow };
 const home: HistoryRoute = { name: 'page', id: '0' };
 const page = (id: string): HistoryRoute => ({ name: 'page', id });
 const menu: HistoryRoute = { name: 'overlay', id: '9' };
@@ -121,7 +125,8 @@ beforeEach(() => {
   Object.assign(globalThis, { window: tab.window, history: tab.history, location: tab.location });
   back.mockReset();
   leaveFirstRoute.mockReset();
-  routeHistory = routeLinking.startHistory({ back, leaveFirstRoute });
+  backToWindow.mockReset().mockReturnValue(false);
+  routeHistory = routeLinking.startHistory(host);
   routeHistory.update([home]);
 });
 
@@ -213,10 +218,73 @@ describe("the browser tab's history, kept by the app", () => {
   it('finds the entry beneath its first route again on a reload, and adds none', () => {
     routeHistory.dispose();
     const steps = tab.steps.length;
-    routeHistory = routeLinking.startHistory({ back, leaveFirstRoute });
+    routeHistory = routeLinking.startHistory(host);
     routeHistory.update([home]);
     expect(tab.steps.length).toBe(steps);
     tab.traverse(0);
     expect(leaveFirstRoute).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['with the Navigation API', true],
+    ['with history.go() alone', false],
+  ])(
+    'on a yes in a tab with nothing before the app, %s, it closes the tab and never shows the entry beneath',
+    async (_name, withNavigation) => {
+      jest.useFakeTimers();
+      try {
+        if (!withNavigation) {
+          routeHistory.dispose();
+          tab.window.navigation = undefined;
+          routeHistory = routeLinking.startHistory(host);
+          routeHistory.update([home]);
+        }
+        tab.traverse(0);
+        await jest.advanceTimersByTimeAsync(0);
+        expect([tab.index, leaveFirstRoute.mock.calls.length]).toEqual([1, 1]);
+        leaveFirstRoute.mock.calls[0][0]();
+        await jest.advanceTimersByTimeAsync(500);
+        // past the tab's first entry there is nothing: the app's own entry stays shown, unasked
+        expect([tab.index, leaveFirstRoute.mock.calls.length]).toEqual([1, 1]);
+        expect(tab.window.close).toHaveBeenCalledTimes(1);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+});
+
+describe('a window over the app (a full-screen ad)', () => {
+  it.each([
+    ['the first route alone', [home], 0],
+    ['a page', [home, page('1')], 1],
+    ['a page under its menu, two steps at once', [home, page('1'), menu], 1],
+  ])(
+    'takes the back on %s: no route and no guard hears it, and the tab stays where it was',
+    async (_name, routes, backTo) => {
+      routeHistory.update(routes);
+      const [shown, length] = [tab.index, tab.steps.length];
+      backToWindow.mockReturnValue(true);
+      tab.traverse(backTo);
+      await settle();
+      expect(backToWindow).toHaveBeenCalledTimes(1);
+      expect([back.mock.calls, leaveFirstRoute.mock.calls]).toEqual([[], []]);
+      expect([tab.index, tab.steps.length]).toEqual([shown, length]);
+      // once it has gone, back is the routes' again
+      backToWindow.mockReturnValue(false);
+      tab.traverse(backTo);
+      await settle();
+      expect(back.mock.calls.length + leaveFirstRoute.mock.calls.length).toBe(1);
+    },
+  );
+
+  it('leaves forward alone', async () => {
+    routeHistory.update([home, page('1')]);
+    routeHistory.update([home]);
+    await settle();
+    backToWindow.mockReturnValue(true);
+    tab.traverse(2);
+    await settle();
+    expect([backToWindow.mock.calls.length, tab.index]).toEqual([0, 1]);
   });
 });

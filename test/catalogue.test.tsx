@@ -3,10 +3,32 @@ import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import { mapPortalUrl, recordOfRightsUrl, tahasilInfoUrl } from '../src/constants';
 import { serviceTiles } from '../src/homepage';
-import { imageAsset } from '../src/images';
 import { InAppWebViewxx } from '../src/open_website';
 import { InAppWebViewx } from '../src/webview';
 import { renderApp } from './render_app';
+
+// The tile images, each with the size the packager records for it (the test setup's asset
+// registry knows no sizes): one square, the others wide or tall, so that a height taken from the
+// wrong side, or from no size at all, shows.
+jest.mock('../src/image_files', () => {
+  const sizes: Record<string, [number, number]> = {
+    'images/khasra.png': [96, 96],
+    'images/map.png': [120, 60],
+    'images/record.png': [60, 120],
+    'images/website.png': [100, 40],
+  };
+  return {
+    packagedImage: (path: string) => {
+      const [width, height] = sizes[path];
+      return { uri: `asset:/${path}`, width, height };
+    },
+  };
+});
+
+// The native ad panel's width follows the window in an animation and its test ad loads after a
+// delay: time passes only where a test lets it, never after the test has looked.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const codePoints = (text: string) =>
   [...text]
@@ -124,12 +146,12 @@ describe('the home screen', () => {
   it('draws each tile image 25 pixels wide, as high as its aspect ratio makes it', () => {
     renderApp();
     const images = screen.UNSAFE_getAllByType(Image);
-    expect(images.map((image) => StyleSheet.flatten(image.props.style))).toEqual(
-      serviceTiles().map((tile) => ({
-        width: 25,
-        height: 25 / imageAsset(tile.image).aspectRatio,
-      })),
-    );
+    expect(images.map((image) => StyleSheet.flatten(image.props.style))).toEqual([
+      { width: 25, height: 25 }, // 96 x 96
+      { width: 25, height: 12.5 }, // 120 x 60
+      { width: 25, height: 50 }, // 60 x 120
+      { width: 25, height: 10 }, // 100 x 40
+    ]);
   });
 
   it('leaves an 80-pixel gap between the grid and the ad panel, and centres the title', () => {

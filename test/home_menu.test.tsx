@@ -24,7 +24,14 @@ const about =
 const disclaimer = `We only provide information to readers and visitors that are available in the government public domains. Content presented in this app is collected from internet. We have no rights of any kind over this material and we invalidate all types of facts about this content. If you have any personal ownership/rights over any content shown in the app, you can notify us by sending an e-mail to ${contactEmail} with your proof of ownership/authority. We will check the validity of your claim, doing so will remove the content immediately. We only provide links. We are not responsible for any issues. If there is any problem, please contact the owner of the website. Source of information: - ${recordOfRightsUrl}`;
 const contact = `For any complaint, suggestion or any other way related to this application, please contact us on our email  ${contactEmail}.`;
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+// The test ad network loads its ads after a delay: time passes only where a test lets it, so an
+// ad never comes up (or re-renders its panel) between one step of a test and the next.
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.useRealTimers());
+const adsLoad = () => act(() => jest.advanceTimersByTimeAsync(300));
 
 describe('the home menu', () => {
   it('opens from a three-dot icon of size 20', () => {
@@ -131,6 +138,7 @@ describe('the exit confirmation', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
+  // before the home screen's ad has loaded, so "No" has none to show
   it.each([
     ['"No"', () => tap('No')],
     ['a tap outside', tapBarrier],
@@ -141,9 +149,35 @@ describe('the exit confirmation', () => {
     await pressSystemBack();
     await answer();
     expect(dialogTexts()).toEqual([]);
+    expect(screen.queryByTestId('test-interstitial')).toBeNull();
     expect(exitApp).not.toHaveBeenCalled();
     expect(topTitle()).toBe('Zelvora');
     await pressSystemBack(); // and asks again next time
     expect(dialogTexts()).toEqual(question);
+  });
+
+  it('"No" with an ad loaded shows it over home; back closes the ad, asking nothing, and asks next time', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    renderApp();
+    await adsLoad();
+    await pressSystemBack();
+    await tap('No');
+    expect(screen.getByTestId('test-interstitial')).toBeTruthy();
+    await pressSystemBack(); // the ad's own window takes it
+    expect(screen.queryByTestId('test-interstitial')).toBeNull();
+    expect(dialogTexts()).toEqual([]);
+    await pressSystemBack();
+    expect(dialogTexts()).toEqual(question);
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('lets go of the back button once the app has gone', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    const app = renderApp();
+    await adsLoad();
+    app.unmount();
+    // no listener of the gone app takes it: the platform's own default runs
+    await pressSystemBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { BackHandler, Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { setAdBackend, TestAdNetwork } from '../platform/ads';
 import { Navigator } from '../platform/ui/navigator';
@@ -266,5 +266,38 @@ describe('with the test ad network', () => {
     expect(screen.queryByTestId('test-interstitial')).toBeNull();
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
     expect(exitApp).not.toHaveBeenCalled();
+  });
+
+  it('puts its picture above the text on an upright window and beside it on one lying on its side', async () => {
+    setAdBackend(quickNetwork());
+    const setWindow = (width: number, height: number) =>
+      act(() => {
+        const window = { width, height, scale: 2, fontScale: 1 };
+        Dimensions.set({ window, screen: window });
+      });
+    const { width, height } = Dimensions.get('window');
+    await setWindow(412, 915);
+    const app = renderApp();
+    try {
+      await loadTime();
+      await tap('Map view');
+      await loadTime();
+      await backArrow();
+      const arrangement = () => {
+        const ad = screen.getByTestId('test-interstitial');
+        const body = StyleSheet.flatten(ad.findByType(ScrollView).props.contentContainerStyle);
+        const picture = StyleSheet.flatten(
+          within(ad).getByTestId('test-interstitial-media').props.style,
+        );
+        return { direction: body.flexDirection ?? 'column', pictureWidth: picture.width ?? null };
+      };
+      expect(arrangement()).toEqual({ direction: 'column', pictureWidth: '100%' });
+      await setWindow(915, 412);
+      expect(arrangement()).toEqual({ direction: 'row', pictureWidth: null });
+    } finally {
+      // at once, before the ad panel's width animation to the new window has drawn a frame
+      app.unmount();
+      await setWindow(width, height);
+    }
   });
 });

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { cssInjectionScript } from '../platform/webview/types';
 import { mapPortalUrl, recordOfRightsUrl } from '../src/constants';
 import { fakeWebViews } from './fake_web_view';
 import { latestWebView, pressSystemBack, renderApp, tap, topTitle } from './render_app';
@@ -19,6 +18,20 @@ const withoutAdLines = (lines: string[]) =>
 // the portal's menu, side bar and banner image, hidden: 121 characters as the deployment gives them
 const hiddenCss =
   ' #menu_container, #sidebar_container, #ctl00_Image1\n    \n                              {display:none;visibility: hidden;}';
+
+type StyleElement = { id: string; textContent: string };
+
+/** What an injected script leaves in a page: the text of the style elements it puts there. */
+function cssLeftInPage(script: string): string {
+  const styles: StyleElement[] = [];
+  const page = {
+    getElementById: (id: string) => styles.find((style) => style.id === id) ?? null,
+    createElement: (): StyleElement => ({ id: '', textContent: '' }),
+    head: { appendChild: (style: StyleElement) => styles.push(style) },
+  };
+  new Function('document', script)(page);
+  return styles.map((style) => style.textContent).join('');
+}
 
 const isLoadingShown = () =>
   screen.queryByTestId('page-loading', { includeHiddenElements: true }) !== null;
@@ -83,9 +96,9 @@ describe.each([
     const webView = latestWebView();
     webView.loadStart(recordOfRightsUrl);
     [0.1, 0.5, 1].forEach((fraction) => webView.progress(fraction));
-    expect(hiddenCss).toHaveLength(121);
-    const css = cssInjectionScript(hiddenCss);
-    expect(webView.injectedScripts).toEqual(injectsCss ? [css, css, css] : []);
+    const pageCss = webView.injectedScripts.map(cssLeftInPage);
+    expect(pageCss).toEqual(injectsCss ? [hiddenCss, hiddenCss, hiddenCss] : []);
+    if (injectsCss) expect(pageCss[0]).toHaveLength(121);
   });
 });
 

@@ -28,13 +28,18 @@ jest.mock(
 let openURL: jest.SpyInstance;
 let canOpenURL: jest.SpyInstance;
 let warn: jest.SpyInstance;
+// The app's test ads load after a delay: time passes only where a test lets it, so no ad comes up
+// or updates its panel after a test has looked (promises still settle as they would).
 beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
   resetNativeWebViews();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
+
+afterEach(() => jest.useRealTimers());
 
 const settings = {
   isInspectable: true,

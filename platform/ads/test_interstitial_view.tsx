@@ -1,33 +1,19 @@
 // Draws the test network's interstitial over the whole app, clearly marked as a test ad.
 import React, { useEffect, useState } from 'react';
-import {
-  BackHandler,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenLayer, useFirstFocus } from '../ui/modal_overlay';
 import { focusPlatform } from '../ui/focus';
 import { CloseIcon } from '../ui/icons';
+import { useWindowBack } from '../ui/window_back';
 import type { TestAdNetwork, TestInterstitial } from './test_network';
 
 export function TestInterstitialView({ network }: { network: TestAdNetwork }): React.ReactNode {
   const [ad, setAd] = useState<TestInterstitial | null>(null);
   useEffect(() => network.onDisplayChange(setAd), [network]);
-  useEffect(() => {
-    if (!ad) return;
-    // a full-screen ad takes the back button first, and closes
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      ad.close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [ad]);
+  // a full-screen ad takes every back while it is up, and closes as its close button does
+  useWindowBack(ad ? ad.close : null);
   if (!ad) return null;
   return (
     // above the whole app, which is out of reach while the ad is up; Escape closes it as back does
@@ -67,7 +53,10 @@ function TestInterstitialSurface({ ad }: { ad: TestInterstitial }): React.ReactN
           </Pressable>
         </View>
         <ScrollView style={styles.scroll} contentContainerStyle={[styles.body, wide && styles.row]}>
-          <View style={[styles.media, wide ? styles.mediaBeside : styles.mediaAbove]}>
+          <View
+            testID="test-interstitial-media"
+            style={[styles.media, wide ? styles.mediaBeside : styles.mediaAbove]}
+          >
             <Text style={styles.mediaText}>Audience Network</Text>
           </View>
           <View style={[styles.copy, wide && styles.copyBeside]}>

@@ -165,6 +165,8 @@ class BrowserRouteHistory implements RouteHistory {
       return this.sync();
     }
     const top = this.routes.length - 1;
+    // back while a window covers the app is the window's: the tab stays on the top route's entry
+    if (depth < top && this.host.backToWindow()) return this.stepBackTo(top);
     if (depth < 0 && top === 0) return this.backFromFirstRoute();
     // back: the routes above go through their guards, and the stack's change follows
     if (depth < 0) {

@@ -9,6 +9,8 @@ export type RouteHistoryHost = {
   back(count: number): void;
   /** Back on the first route: asks its guard, and runs `leave` on a yes. */
   leaveFirstRoute(leave: () => void): void;
+  /** A window over every route (a full-screen ad) takes a back first: true when one did. */
+  backToWindow(): boolean;
 };
 
 /** Keeps the platform's history in step with the stack's routes. */

@@ -21,6 +21,7 @@ import { historyRoutes, type RouteParams } from './routes';
 import { RouteNavigator } from './stack';
 import { SystemBackContext } from './system_back';
 import type { BuildContext, Widget } from './widget';
+import { WindowBacks, WindowBacksContext } from './window_back';
 
 export type { OverlayOptions } from './route_stack';
 
@@ -153,6 +154,11 @@ export function WidgetApp({
   const container = useNavigationContainerRef<RouteParams>();
   const [stack] = useState(() => new RouteStack(home, container));
   const [exitRequests] = useState(() => new ExitRequests());
+  const [windowBacks] = useState(() => new WindowBacks());
+  // a back from outside the app's controls goes to a window over the app first, then to the routes
+  const [systemBack] = useState(() => () => {
+    if (!windowBacks.take()) stack.back();
+  });
   useEffect(() => stack.attach(), [stack]);
   // the platform's history (a browser tab's) follows the stack
   const history = useRef<RouteHistory | null>(null);
@@ -160,6 +166,7 @@ export function WidgetApp({
     const started = routeLinking.startHistory({
       back: stack.back,
       leaveFirstRoute: (leave) => exitRequests.request(leave),
+      backToWindow: windowBacks.take,
     });
     history.current = started;
     if (container.isReady()) started.update(historyRoutes(container.getRootState()));
@@ -167,7 +174,7 @@ export function WidgetApp({
       started.dispose();
       if (history.current === started) history.current = null;
     };
-  }, [stack, exitRequests, container]);
+  }, [stack, exitRequests, windowBacks, container]);
   const onStateChange = (state: NavigationState | undefined) => {
     stack.settle(state);
     history.current?.update(historyRoutes(state));
@@ -181,7 +188,7 @@ export function WidgetApp({
     <LayerWindow>
       <RouteStackContext.Provider value={stack}>
         <ExitRequestsContext.Provider value={exitRequests}>
-          <SystemBackContext.Provider value={stack.back}>
+          <SystemBackContext.Provider value={systemBack}>
             <AppNavigationContainer
               ref={container}
               theme={theme}
@@ -199,7 +206,8 @@ export function WidgetApp({
           </SystemBackContext.Provider>
         </ExitRequestsContext.Provider>
       </RouteStackContext.Provider>
-      {overlay}
+      {/* the windows drawn over every route take the back while they are up */}
+      <WindowBacksContext.Provider value={windowBacks}>{overlay}</WindowBacksContext.Provider>
     </LayerWindow>
   );
 }
