@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ScreenLayer, useFirstFocus } from '../ui/modal_overlay';
-import { focusPlatform } from '../ui/focus';
-import { CloseIcon } from '../ui/icons';
-import type { TestAdNetwork, TestInterstitial } from './test_network';
+import { ScreenLayer, useFirstFocus } from '../../ui/layers/modal_overlay';
+import { focusPlatform } from '../../ui/layers/focus';
+import { CloseIcon } from '../../ui/controls/icons';
+import type { TestAdNetwork, TestInterstitial } from './network';
 
 export function TestInterstitialView({ network }: { network: TestAdNetwork }): React.ReactNode {
   const [ad, setAd] = useState<TestInterstitial | null>(null);

@@ -2,9 +2,9 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { nativeAdKind } from './events';
-import type { NativeAdViewProps } from './native_ad_types';
-import type { TestAdNetwork } from './test_network';
+import { nativeAdKind } from '../events';
+import type { NativeAdViewProps } from '../native_ad_types';
+import type { TestAdNetwork } from './network';
 
 export function TestNativeAd({
   network,

@@ -3,16 +3,16 @@
 // until it is closed, and every step is reported as the SDK reports it.
 import React from 'react';
 
-import type { AdBackend } from './ad_client';
-import type { NativeAdRenderer } from './native_ad_types';
-import { TestInterstitialView } from './test_interstitial_view';
-import { TestNativeAd } from './test_native_ad';
+import type { AdBackend } from '../ad_client';
+import type { NativeAdRenderer } from '../native_ad_types';
+import { TestInterstitialView } from './interstitial_view';
+import { TestNativeAd } from './native_ad';
 import {
   interstitialKind,
   type AdEventData,
   type InterstitialEventKind,
   type NativeAdEventName,
-} from './events';
+} from '../events';
 
 type Sink = (kind: InterstitialEventKind, data: AdEventData) => void;
 type DisplayListener = (ad: TestInterstitial | null) => void;

@@ -10,7 +10,7 @@ import {
 import { createContext } from 'react';
 
 import { routeId, type RouteParams } from './routes';
-import type { Widget } from './widget';
+import type { Widget } from '../widgets/widget';
 
 export type OverlayOptions = {
   /** a tap outside the overlay's content pops it without a result */

@@ -2,7 +2,7 @@
 import React, { useContext, useLayoutEffect, useReducer, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { RouteStackContext, type RouteStack } from './route_stack';
+import { RouteStackContext, type RouteStack } from '../navigation/route_stack';
 
 export type Size = { width: number; height: number };
 
