@@ -14,9 +14,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScreenLayer, useFirstFocus } from '../../ui/layers/modal_overlay';
 import { focusPlatform } from '../../ui/layers/focus';
 import { CloseIcon } from '../../ui/controls/icons';
-import type { TestAdNetwork, TestInterstitial } from './network';
+import type { TestInterstitial, TestInterstitialSource } from './types';
 
-export function TestInterstitialView({ network }: { network: TestAdNetwork }): React.ReactNode {
+export function TestInterstitialView({
+  network,
+}: {
+  network: TestInterstitialSource;
+}): React.ReactNode {
   const [ad, setAd] = useState<TestInterstitial | null>(null);
   useEffect(() => network.onDisplayChange(setAd), [network]);
   useEffect(() => {

@@ -7,6 +7,7 @@ import type { AdBackend } from '../ad_client';
 import type { NativeAdRenderer } from '../native_ad_types';
 import { TestInterstitialView } from './interstitial_view';
 import { TestNativeAd } from './native_ad';
+import type { TestInterstitial, TestInterstitialSource, TestNativeAdSource } from './types';
 import {
   interstitialKind,
   type AdEventData,
@@ -17,8 +18,6 @@ import {
 type Sink = (kind: InterstitialEventKind, data: AdEventData) => void;
 type DisplayListener = (ad: TestInterstitial | null) => void;
 
-export type TestInterstitial = { placementId: string; click(): void; close(): void };
-
 export type TestNetworkOptions = {
   /** how long a load takes */
   loadDelayMs: number;
@@ -26,7 +25,7 @@ export type TestNetworkOptions = {
   fill: boolean;
 };
 
-export class TestAdNetwork implements AdBackend {
+export class TestAdNetwork implements AdBackend, TestInterstitialSource, TestNativeAdSource {
   options: TestNetworkOptions = { loadDelayMs: 300, fill: true };
   /** how many native ads have been asked for */
   nativeAdRequests = 0;
