@@ -11,6 +11,10 @@ module.exports = defineConfig([
     rules: { 'import/named': 'error', 'no-unused-vars': 'error' },
   },
   {
+    // a module that imports itself through others runs before its own exports are set
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     ignores: ['dist/*', 'e2e/out/*', 'bench/out/*', 'coverage/*', '.expo/*', 'android/*', 'ios/*'],
   },
 ]);

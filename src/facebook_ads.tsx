@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { log } from '../platform/console';
 import { NativeAdView, eventDataText } from '../platform/ads';
-import { materialColors } from '../platform/ui/colors';
-import { State, StatefulWidget, type BuildContext } from '../platform/ui/widget';
+import { materialColors } from '../platform/ui/controls/colors';
+import { State, StatefulWidget, type BuildContext } from '../platform/ui/widgets/widget';
 import { nativePlacementId } from './constants';
 
 function nativeAd(): React.ReactElement {

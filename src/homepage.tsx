@@ -2,15 +2,20 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ControlPressable, IconButton, TextButton } from '../platform/ui/buttons';
-import { materialColors } from '../platform/ui/colors';
-import { AlertDialog } from '../platform/ui/dialog';
-import { focusPlatform } from '../platform/ui/focus';
-import { MoreVertIcon } from '../platform/ui/icons';
-import { Navigator, WillPopScope, showDialog } from '../platform/ui/navigator';
-import { showMenu } from '../platform/ui/popup_menu';
-import { AppBar, Scaffold } from '../platform/ui/scaffold';
-import { State, StatefulWidget, StatelessWidget, type BuildContext } from '../platform/ui/widget';
+import { ControlPressable, IconButton, TextButton } from '../platform/ui/controls/buttons';
+import { materialColors } from '../platform/ui/controls/colors';
+import { AlertDialog } from '../platform/ui/layers/dialog';
+import { focusPlatform } from '../platform/ui/layers/focus';
+import { MoreVertIcon } from '../platform/ui/controls/icons';
+import { Navigator, WillPopScope, showDialog } from '../platform/ui/navigation/navigator';
+import { showMenu } from '../platform/ui/layers/popup_menu';
+import { AppBar, Scaffold } from '../platform/ui/controls/scaffold';
+import {
+  State,
+  StatefulWidget,
+  StatelessWidget,
+  type BuildContext,
+} from '../platform/ui/widgets/widget';
 import { mapPortalUrl, privacyPolicyUrl, recordOfRightsUrl, tahasilInfoUrl } from './constants';
 import { FbAd } from './facebook_ads';
 import { regionalFontFamily } from './fonts';

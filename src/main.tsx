@@ -4,10 +4,10 @@ import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdOverlay } from '../platform/ads';
-import { lightScheme } from '../platform/ui/colors';
-import { initialSafeAreaMetrics } from '../platform/ui/safe_area_metrics';
-import { WidgetApp } from '../platform/ui/navigator';
-import { StatelessWidget, type BuildContext } from '../platform/ui/widget';
+import { lightScheme } from '../platform/ui/controls/colors';
+import { initialSafeAreaMetrics } from '../platform/ui/controls/safe_area_metrics';
+import { WidgetApp } from '../platform/ui/navigation/navigator';
+import { StatelessWidget, type BuildContext } from '../platform/ui/widgets/widget';
 import { Homepage } from './homepage';
 
 export class MyApp extends StatelessWidget {

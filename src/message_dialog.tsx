@@ -1,9 +1,9 @@
 import React from 'react';
 
-import { TextButton } from '../platform/ui/buttons';
-import { AlertDialog } from '../platform/ui/dialog';
-import { Navigator } from '../platform/ui/navigator';
-import { StatelessWidget, type BuildContext } from '../platform/ui/widget';
+import { TextButton } from '../platform/ui/controls/buttons';
+import { AlertDialog } from '../platform/ui/layers/dialog';
+import { Navigator } from '../platform/ui/navigation/navigator';
+import { StatelessWidget, type BuildContext } from '../platform/ui/widgets/widget';
 
 /** A message with a title and one "OK" button. */
 export class Dailog extends StatelessWidget {

@@ -1,6 +1,6 @@
 // The website screen: the portal's page as it is, with no CSS and no back-button guard.
-import { Navigator } from '../platform/ui/navigator';
-import { StatefulWidget } from '../platform/ui/widget';
+import { Navigator } from '../platform/ui/navigation/navigator';
+import { StatefulWidget } from '../platform/ui/widgets/widget';
 import type { WebViewSettings } from '../platform/webview';
 import {
   interstitialListenerFor,

@@ -1,12 +1,12 @@
 import React, { memo } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { PoliteAnnouncement } from '../platform/ui/announcement';
-import { IconButton } from '../platform/ui/buttons';
-import { lightScheme } from '../platform/ui/colors';
-import { BackArrowIcon } from '../platform/ui/icons';
-import { AppBar, Scaffold } from '../platform/ui/scaffold';
-import { Visibility } from '../platform/ui/visibility';
+import { PoliteAnnouncement } from '../platform/ui/controls/announcement';
+import { IconButton } from '../platform/ui/controls/buttons';
+import { lightScheme } from '../platform/ui/controls/colors';
+import { BackArrowIcon } from '../platform/ui/controls/icons';
+import { AppBar, Scaffold } from '../platform/ui/controls/scaffold';
+import { Visibility } from '../platform/ui/widgets/visibility';
 
 /**
  * The layout both page screens share: back arrow and title, the indicator over the page. Drawn

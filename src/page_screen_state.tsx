@@ -2,7 +2,7 @@
 // screen's own file says what its back arrow and its interstitial slot do.
 import React from 'react';
 
-import { State, type BuildContext, type StatefulWidget } from '../platform/ui/widget';
+import { State, type BuildContext, type StatefulWidget } from '../platform/ui/widgets/widget';
 import { EmbeddedWebView, type WebViewController, type WebViewSettings } from '../platform/webview';
 import { onDownloadStart } from './download';
 import { PageLayout } from './page_layout';

@@ -1,8 +1,8 @@
 // The general page screen: a portal page with the portal's menu, side bar and banner image hidden.
 import React from 'react';
 
-import { Navigator, WillPopScope } from '../platform/ui/navigator';
-import { StatefulWidget, type BuildContext } from '../platform/ui/widget';
+import { Navigator, WillPopScope } from '../platform/ui/navigation/navigator';
+import { StatefulWidget, type BuildContext } from '../platform/ui/widgets/widget';
 import type { WebViewController, WebViewSettings } from '../platform/webview';
 import { hiddenPageCss } from './constants';
 import {

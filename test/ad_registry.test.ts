@@ -17,7 +17,7 @@ function startProcess({ development, os, expoGo }: Build) {
     constants.executionEnvironment = expoGo ? 'storeClient' : 'standalone';
     require('../platform/console').onLog((line: string) => lines.push(line));
     registry = require('../platform/ads/registry');
-    TestAdNetwork = require('../platform/ads/test_network').TestAdNetwork;
+    TestAdNetwork = require('../platform/ads/test_network/network').TestAdNetwork;
   });
   /* eslint-enable @typescript-eslint/no-require-imports */
   return { ...registry!, lines, TestAdNetwork };

@@ -1,7 +1,7 @@
 // The app's own keeping of a browser tab's history, on a fake tab whose history is joint: a page's
 // frame adds steps that history.go() counts and the app's Navigation API skips.
-import { routeLinking } from '../platform/ui/linking.web';
-import type { HistoryRoute, RouteHistory } from '../platform/ui/linking_types';
+import { routeLinking } from '../platform/ui/navigation/linking.web';
+import type { HistoryRoute, RouteHistory } from '../platform/ui/navigation/linking_types';
 
 type Step = { key: string; state: unknown; url: string };
 type Listener = (event: never) => void;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { setAdBackend, TestAdNetwork } from '../platform/ads';
-import { Navigator } from '../platform/ui/navigator';
+import { Navigator } from '../platform/ui/navigation/navigator';
 import { interstitialPlacementId } from '../src/constants';
 import { RecordingAdBackend } from './recording_ad_backend';
 import { pressSystemBack, renderApp, tap, topTitle } from './render_app';

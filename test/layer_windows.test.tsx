@@ -4,10 +4,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { useContext } from 'react';
 import { Text, View } from 'react-native';
 
-import { ScreenLayer } from '../platform/ui/modal_overlay';
-import { Navigator, WidgetApp, showDialog } from '../platform/ui/navigator';
-import { SystemBackContext } from '../platform/ui/system_back';
-import { StatelessWidget, type BuildContext } from '../platform/ui/widget';
+import { ScreenLayer } from '../platform/ui/layers/modal_overlay';
+import { Navigator, WidgetApp, showDialog } from '../platform/ui/navigation/navigator';
+import { SystemBackContext } from '../platform/ui/navigation/system_back';
+import { StatelessWidget, type BuildContext } from '../platform/ui/widgets/widget';
 
 const contexts = new Map<string, BuildContext>();
 const systemBacks = new Map<string, () => void>();

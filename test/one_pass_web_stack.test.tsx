@@ -2,7 +2,9 @@
 // phone's does (one_pass.test.tsx).
 import { expectEachCommitToReachOneScreen } from './render_app';
 
-jest.mock('../platform/ui/stack', () => jest.requireActual('../platform/ui/stack.web'));
+jest.mock('../platform/ui/navigation/stack', () =>
+  jest.requireActual('../platform/ui/navigation/stack.web'),
+);
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 

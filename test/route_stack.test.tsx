@@ -8,9 +8,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
 import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
 
-import { routeLinking } from '../platform/ui/linking';
-import { Navigator, WidgetApp, WillPopScope, showDialog } from '../platform/ui/navigator';
-import { StatelessWidget, type BuildContext } from '../platform/ui/widget';
+import { routeLinking } from '../platform/ui/navigation/linking';
+import {
+  Navigator,
+  WidgetApp,
+  WillPopScope,
+  showDialog,
+} from '../platform/ui/navigation/navigator';
+import { StatelessWidget, type BuildContext } from '../platform/ui/widgets/widget';
 
 type Navigation = NavigationProp<ParamListBase>;
 

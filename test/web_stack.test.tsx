@@ -13,10 +13,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Navigator, WidgetApp, WillPopScope, showDialog } from '../platform/ui/navigator';
-import { StatelessWidget, type BuildContext } from '../platform/ui/widget';
+import {
+  Navigator,
+  WidgetApp,
+  WillPopScope,
+  showDialog,
+} from '../platform/ui/navigation/navigator';
+import { StatelessWidget, type BuildContext } from '../platform/ui/widgets/widget';
 
-jest.mock('../platform/ui/stack', () => jest.requireActual('../platform/ui/stack.web'));
+jest.mock('../platform/ui/navigation/stack', () =>
+  jest.requireActual('../platform/ui/navigation/stack.web'),
+);
 
 type Navigation = NavigationProp<ParamListBase>;
 

@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { Profiler, StrictMode, Suspense, useLayoutEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { State, StatefulWidget, StatelessWidget, type BuildContext } from '../platform/ui/widget';
+import {
+  State,
+  StatefulWidget,
+  StatelessWidget,
+  type BuildContext,
+} from '../platform/ui/widgets/widget';
 
 // What the outside world saw, in order.
 const seen: string[] = [];

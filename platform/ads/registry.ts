@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import { log } from '../console';
 import { AdClient, type AdBackend } from './ad_client';
 import { nativeAdBackend } from './native_backend';
-import { TestAdNetwork } from './test_network';
+import { TestAdNetwork } from './test_network/network';
 import { UnavailableAdBackend } from './unavailable_backend';
 
 let backend: AdBackend | null = null;

@@ -3,7 +3,7 @@
 // progress for the navigations inside it, only a start and a stop once each of its pages has loaded.
 import React, { useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { SystemBackContext } from '../ui/system_back';
+import { SystemBackContext } from '../ui/navigation/system_back';
 import {
   browserScheduler,
   FrameLoadTracker,

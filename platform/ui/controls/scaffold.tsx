@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { lightScheme } from './colors';
-import { focusPlatform } from './focus';
-import { useFirstFocus } from './modal_overlay';
+import { focusPlatform } from '../layers/focus';
+import { useFirstFocus } from '../layers/modal_overlay';
 
 type AppBarProps = {
   title: string;

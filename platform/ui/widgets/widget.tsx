@@ -2,7 +2,8 @@
 import React, { useContext, useLayoutEffect, useReducer, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { RouteStackContext, type RouteStack } from './route_stack';
+import { RouteStackContext, type RouteStack } from '../navigation/route_stack';
+import type { ShownWidget } from './widget_types';
 
 export type Size = { width: number; height: number };
 
@@ -15,7 +16,7 @@ export type BuildContext = {
 
 type HostProps = { widget: Widget };
 
-export abstract class Widget {
+export abstract class Widget implements ShownWidget {
   /** The React element that shows this widget. */
   toElement(key?: React.Key): React.ReactElement {
     return React.createElement(hostFor(this), { key, widget: this });

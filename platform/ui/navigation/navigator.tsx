@@ -13,14 +13,14 @@ import { ExitRequests, ExitRequestsContext, useExitGuard } from './first_route_e
 import { routeLinking } from './linking';
 import type { RouteHistory } from './linking_types';
 import { applyLocale } from './locale';
-import { LayerWindow, OverlayBarrier } from './modal_overlay';
+import { LayerWindow, OverlayBarrier } from '../layers/modal_overlay';
 import { AppNavigationContainer } from './navigation_container';
 import { RouteLayer } from './route_layer';
 import { RouteStack, RouteStackContext, type OverlayOptions, type RouteEntry } from './route_stack';
 import { historyRoutes, type RouteParams } from './routes';
 import { RouteNavigator } from './stack';
 import { SystemBackContext } from './system_back';
-import type { BuildContext, Widget } from './widget';
+import type { BuildContext, Widget } from '../widgets/widget';
 import { WindowBacks, WindowBacksContext } from './window_back';
 
 export type { OverlayOptions } from './route_stack';

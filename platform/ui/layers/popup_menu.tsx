@@ -5,11 +5,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { lightScheme } from './colors';
+import { lightScheme } from '../controls/colors';
 import { MenuItemContext } from './menu_item';
 import { OverlayBarrier } from './modal_overlay';
-import { Navigator, showOverlay } from './navigator';
-import { StatelessWidget, type BuildContext } from './widget';
+import { Navigator, showOverlay } from '../navigation/navigator';
+import { StatelessWidget, type BuildContext } from '../widgets/widget';
 
 export type PopupMenuEntry = { height: number; child: React.ReactNode };
 

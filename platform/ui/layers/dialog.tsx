@@ -11,7 +11,7 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import { lightScheme } from './colors';
+import { lightScheme } from '../controls/colors';
 import { focusPlatform } from './focus';
 import { useFirstFocus } from './modal_overlay';
 

@@ -1,6 +1,6 @@
 import React, { createContext, useContext } from 'react';
 
-import { ScreenLayer, type LayerKind } from './modal_overlay';
+import { ScreenLayer, type LayerKind } from '../layers/modal_overlay';
 
 /**
  * Whether the route shown here is the top of its stack, as the stack rendering it says: so a push

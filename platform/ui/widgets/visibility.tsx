@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { focusPlatform } from './focus';
+import { focusPlatform } from '../layers/focus';
 
 /**
  * Shows or hides its child, which stays mounted and laid out at full size while hidden, so a

@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 
 import { lightScheme } from './colors';
-import { useMenuItem } from './menu_item';
-import { useFirstFocus, useOpener } from './modal_overlay';
+import { useMenuItem } from '../layers/menu_item';
+import { useFirstFocus, useOpener } from '../layers/modal_overlay';
 
 type ControlPressableProps = Omit<PressableProps, 'onPress'> & { onPress?: () => void };
 

@@ -2,15 +2,15 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { nativeAdKind } from './events';
-import type { NativeAdViewProps } from './native_ad_types';
-import type { TestAdNetwork } from './test_network';
+import { nativeAdKind } from '../events';
+import type { NativeAdViewProps } from '../native_ad_types';
+import type { TestNativeAdSource } from './types';
 
 export function TestNativeAd({
   network,
   ad,
 }: {
-  network: TestAdNetwork;
+  network: TestNativeAdSource;
   ad: NativeAdViewProps;
 }): React.ReactNode {
   const [loaded, setLoaded] = useState(false);

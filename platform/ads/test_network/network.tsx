@@ -3,21 +3,20 @@
 // until it is closed, and every step is reported as the SDK reports it.
 import React from 'react';
 
-import type { AdBackend } from './ad_client';
-import type { NativeAdRenderer } from './native_ad_types';
-import { TestInterstitialView } from './test_interstitial_view';
-import { TestNativeAd } from './test_native_ad';
+import type { AdBackend } from '../ad_client';
+import type { NativeAdRenderer } from '../native_ad_types';
+import { TestInterstitialView } from './interstitial_view';
+import { TestNativeAd } from './native_ad';
+import type { TestInterstitial, TestInterstitialSource, TestNativeAdSource } from './types';
 import {
   interstitialKind,
   type AdEventData,
   type InterstitialEventKind,
   type NativeAdEventName,
-} from './events';
+} from '../events';
 
 type Sink = (kind: InterstitialEventKind, data: AdEventData) => void;
 type DisplayListener = (ad: TestInterstitial | null) => void;
-
-export type TestInterstitial = { placementId: string; click(): void; close(): void };
 
 export type TestNetworkOptions = {
   /** how long a load takes */
@@ -26,7 +25,7 @@ export type TestNetworkOptions = {
   fill: boolean;
 };
 
-export class TestAdNetwork implements AdBackend {
+export class TestAdNetwork implements AdBackend, TestInterstitialSource, TestNativeAdSource {
   options: TestNetworkOptions = { loadDelayMs: 300, fill: true };
   /** how many native ads have been asked for */
   nativeAdRequests = 0;

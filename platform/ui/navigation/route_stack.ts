@@ -10,7 +10,7 @@ import {
 import { createContext } from 'react';
 
 import { routeId, type RouteParams } from './routes';
-import type { Widget } from './widget';
+import type { ShownWidget } from '../widgets/widget_types';
 
 export type OverlayOptions = {
   /** a tap outside the overlay's content pops it without a result */
@@ -19,7 +19,7 @@ export type OverlayOptions = {
 };
 
 export type RouteEntry = {
-  widget: Widget;
+  widget: ShownWidget;
   overlay?: OverlayOptions;
   result?: unknown;
   /** the route has been in the navigation state (a route just pushed is not there yet) */
@@ -35,7 +35,7 @@ export class RouteStack {
 
   /** @param container the navigation container the stack's routes are shown in */
   constructor(
-    firstRoute: Widget,
+    firstRoute: ShownWidget,
     private readonly container: NavigationContainerRefWithCurrent<RouteParams>,
   ) {
     this.firstRouteId = this.register(firstRoute)[0];
@@ -48,7 +48,7 @@ export class RouteStack {
   /** The route is still in the stack, or about to be shown. */
   readonly has = (id: string): boolean => this.entries.has(id);
 
-  push(widget: Widget, overlay?: OverlayOptions): Promise<unknown> {
+  push(widget: ShownWidget, overlay?: OverlayOptions): Promise<unknown> {
     // an app that has gone shows nothing more
     if (!this.attached || !this.container.isReady()) return Promise.resolve(undefined);
     const [id, popped] = this.register(widget, overlay);
@@ -96,7 +96,7 @@ export class RouteStack {
     };
   }
 
-  private register(widget: Widget, overlay?: OverlayOptions): [string, Promise<unknown>] {
+  private register(widget: ShownWidget, overlay?: OverlayOptions): [string, Promise<unknown>] {
     const id = String(this.nextId++);
     let resolve: (result: unknown) => void = () => {};
     const popped = new Promise<unknown>((done) => (resolve = done));

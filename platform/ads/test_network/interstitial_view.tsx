@@ -3,13 +3,17 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ScreenLayer, useFirstFocus } from '../ui/modal_overlay';
-import { focusPlatform } from '../ui/focus';
-import { CloseIcon } from '../ui/icons';
-import { useWindowBack } from '../ui/window_back';
-import type { TestAdNetwork, TestInterstitial } from './test_network';
+import { ScreenLayer, useFirstFocus } from '../../ui/layers/modal_overlay';
+import { focusPlatform } from '../../ui/layers/focus';
+import { CloseIcon } from '../../ui/controls/icons';
+import type { TestInterstitial, TestInterstitialSource } from './types';
+import { useWindowBack } from '../../ui/navigation/window_back';
 
-export function TestInterstitialView({ network }: { network: TestAdNetwork }): React.ReactNode {
+export function TestInterstitialView({
+  network,
+}: {
+  network: TestInterstitialSource;
+}): React.ReactNode {
   const [ad, setAd] = useState<TestInterstitial | null>(null);
   useEffect(() => network.onDisplayChange(setAd), [network]);
   // a full-screen ad takes every back while it is up, and closes as its close button does
