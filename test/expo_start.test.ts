@@ -30,9 +30,11 @@ it('npx expo start changes no tracked file', async () => {
   const before = workingTreeState();
   const port = await freePort();
   // as from a shell: Jest's NODE_ENV=test makes the CLI expect its own test mocks
-  const shell = { ...process.env };
-  delete shell.NODE_ENV;
-  delete shell.JEST_WORKER_ID;
+  const shell = Object.fromEntries(
+    Object.entries(process.env).filter(
+      ([name]) => name !== 'NODE_ENV' && name !== 'JEST_WORKER_ID',
+    ),
+  );
   const expo = spawn('npx', ['expo', 'start', '--port', String(port)], {
     cwd: root,
     env: { ...shell, CI: '1' },
