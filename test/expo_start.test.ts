@@ -37,7 +37,7 @@ it('npx expo start changes no tracked file', async () => {
   );
   const expo = spawn('npx', ['expo', 'start', '--port', String(port)], {
     cwd: root,
-    env: { ...shell, CI: '1' },
+    env: { ...shell, CI: '1' } as NodeJS.ProcessEnv,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
