@@ -30,14 +30,15 @@ it('npx expo start changes no tracked file', async () => {
   const before = workingTreeState();
   const port = await freePort();
   // as from a shell: Jest's NODE_ENV=test makes the CLI expect its own test mocks
-  const shell = Object.fromEntries(
-    Object.entries(process.env).filter(
-      ([name]) => name !== 'NODE_ENV' && name !== 'JEST_WORKER_ID',
-    ),
-  );
+  const env = {
+    ...process.env,
+    CI: '1',
+    NODE_ENV: 'development',
+    JEST_WORKER_ID: undefined,
+  } as const;
   const expo = spawn('npx', ['expo', 'start', '--port', String(port)], {
     cwd: root,
-    env: { ...shell, CI: '1' } as NodeJS.ProcessEnv,
+    env,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
