@@ -20,7 +20,7 @@ async function chosenBrowserLaunchOptions() {
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: 'app.e2e.mjs',
+  testMatch: '*.e2e.mjs',
   outputDir: `${outDir}/test-results`,
   globalSetup: './e2e/global_setup.mjs',
   // One at a time: several tests time what a person sees, and must not share the machine's cores.

@@ -8,15 +8,14 @@ import envModule from '@expo/env';
 
 import { listen } from '../scripts/free_port.mjs';
 import { exportWebApp } from '../scripts/web_build_settings.mjs';
-import { demoDeployment } from './deployment.mjs';
+import { demoAddressesAt, demoOrigin } from './deployment.mjs';
 import { createServer } from './server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 envModule.loadProjectEnv(root, { silent: true });
 
 // the port that the committed .env's demo addresses name
-const defaultPort = 8090;
-const demoOrigin = `http://127.0.0.1:${defaultPort}`;
+const defaultPort = Number(new URL(demoOrigin).port);
 
 /** The value of `--name <value>` or `--name=<value>` on the command line, else null. */
 function flag(name, example) {
@@ -45,27 +44,6 @@ function requestedPort() {
   return port;
 }
 
-/**
- * The deployment's demo addresses moved to the port served, so that the tiles open the pages this
- * server serves; addresses of any other portal stay as they are.
- * @param {number} port
- */
-function demoAddressesOn(port) {
-  /** @type {Record<string, string>} */
-  const moved = {};
-  const names = Object.keys(demoDeployment(demoOrigin)).filter((name) => name.endsWith('_URL'));
-  const settings = { ...process.env };
-  for (const name of names) {
-    const value = settings[name];
-    if (!value || !URL.canParse(value)) continue;
-    const url = new URL(value);
-    if (url.origin !== demoOrigin || port === defaultPort) continue;
-    url.port = String(port);
-    moved[name] = url.href;
-  }
-  return moved;
-}
-
 // This machine only (an emulator reaches it too): `--host <address>` listens elsewhere, on purpose.
 const requestedHost = flag('host', '0.0.0.0');
 const host = requestedHost ?? '127.0.0.1';
@@ -90,7 +68,7 @@ try {
 }
 
 if (process.argv.includes('--build')) {
-  const result = exportWebApp({ env: demoAddressesOn(listening) });
+  const result = exportWebApp({ env: demoAddressesAt(`http://127.0.0.1:${listening}`) });
   if (result.status !== 0) {
     server.close();
     process.exit(result.status ?? 1);

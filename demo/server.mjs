@@ -128,7 +128,10 @@ export function createServer(options) {
   return http.createServer(demoRequestHandler(options));
 }
 
-/** What `createServer` answers with, for a server of another's (Metro's, in `npm run dev`). */
+/**
+ * What `createServer` answers with, for a server of another's (Metro's, in `npm run dev`).
+ * @param {{ distDir?: string, slowMs?: number, lateMs?: number }} options
+ */
 export function demoRequestHandler({ distDir, slowMs = 1500, lateMs = 12000 }) {
   return async (request, response) => {
     // nothing here is to be read as another type than the one it is sent as
