@@ -56,6 +56,11 @@ module.exports = {
   server: withDemoPortal(config.server),
   cacheVersion: settingsKey,
   cacheStores: [
-    new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', settingsKey) }),
+    new FileStore({
+      // METRO_CACHE_ROOT: a cache of its own, for a build on a port of its own that is thrown away
+      root:
+        process.env.METRO_CACHE_ROOT ??
+        path.join(__dirname, 'node_modules', '.cache', 'metro', settingsKey),
+    }),
   ],
 };

@@ -68,7 +68,10 @@ test.describe('the developer loop', () => {
     page,
   }) => {
     const port = freePortSync();
+    // the port is one of the settings Metro's cache is kept by: this run's is thrown away
+    const cacheRoot = mkdtempSync(path.join(os.tmpdir(), 'zelvora-metro-dev-'));
     const dev = start('node', ['scripts/dev.mjs', '--port', String(port)], {
+      env: { METRO_CACHE_ROOT: cacheRoot },
       ready: /Logs for your project will appear below/,
     });
     try {
@@ -81,6 +84,8 @@ test.describe('the developer loop', () => {
       await page.screenshot({ path: path.join(screenshotDir, 'dev_server_page.png') });
     } finally {
       dev.stop();
+      await dev.exited;
+      rmSync(cacheRoot, { recursive: true, force: true });
     }
   });
 
