@@ -21,6 +21,9 @@ const config: KnipConfig = {
     '@sparticuz/chromium',
     'axe-core',
     'expo-template-bare-minimum',
+    // knip 6.55's Expo plugin expects it of any app config that does not turn updates off; the
+    // app has no over-the-air updates (knip 6.56, which knows better, needs Node 22)
+    'expo-updates',
   ],
 };
 

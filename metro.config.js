@@ -29,10 +29,38 @@ const settingsKey = crypto
   .update(appConfigText())
   .digest('hex')
   .slice(0, 16);
+// npm run dev: the demo portal on the development server's own origin, as `npm start` serves it
+// beside the build, so that the app can style its pages
+function withDemoPortal(server) {
+  if (process.env.ZELVORA_DEMO_PORTAL !== '1') return server;
+  let handler;
+  return {
+    ...server,
+    enhanceMiddleware(metroMiddleware, metroServer) {
+      const next = server.enhanceMiddleware
+        ? server.enhanceMiddleware(metroMiddleware, metroServer)
+        : metroMiddleware;
+      return (request, response, fallThrough) => {
+        if (!request.url?.startsWith('/portal/')) return next(request, response, fallThrough);
+        handler ??= import('./demo/server.mjs').then(({ demoRequestHandler }) =>
+          demoRequestHandler({}),
+        );
+        handler.then((handle) => handle(request, response)).catch(fallThrough);
+      };
+    },
+  };
+}
+
 module.exports = {
   ...config,
+  server: withDemoPortal(config.server),
   cacheVersion: settingsKey,
   cacheStores: [
-    new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro', settingsKey) }),
+    new FileStore({
+      // METRO_CACHE_ROOT: a cache of its own, for a build on a port of its own that is thrown away
+      root:
+        process.env.METRO_CACHE_ROOT ??
+        path.join(__dirname, 'node_modules', '.cache', 'metro', settingsKey),
+    }),
   ],
 };

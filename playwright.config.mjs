@@ -1,6 +1,6 @@
 // The browser suite (npm run e2e, or npx playwright test): the web app built once against the demo
-// portal and served on E2E_PORT (e2e/global_setup.mjs), every test in a fresh context of the
-// Chromium that e2e/browser.mjs chooses. Playwright never fetches a browser of its own here.
+// portal and served on a free port, or E2E_PORT (e2e/global_setup.mjs), every test in a fresh
+// context of the Chromium that e2e/browser.mjs chooses. Playwright never fetches a browser of its own here.
 import { defineConfig } from '@playwright/test';
 
 import { findBrowser, launchOptions, NoBrowserError, outDir } from './e2e/harness.mjs';
@@ -20,7 +20,7 @@ async function chosenBrowserLaunchOptions() {
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: 'app.e2e.mjs',
+  testMatch: '*.e2e.mjs',
   outputDir: `${outDir}/test-results`,
   globalSetup: './e2e/global_setup.mjs',
   // One at a time: several tests time what a person sees, and must not share the machine's cores.

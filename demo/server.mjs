@@ -21,6 +21,7 @@ const types = {
   '.ico': 'image/x-icon',
   '.pdf': 'application/pdf',
   '.csv': 'text/csv; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 const typeOf = (file) => types[path.extname(file)] ?? 'application/octet-stream';
@@ -150,8 +151,16 @@ function sendNoDocument(response, kind) {
  * The demo portal beside the web build (`distDir`, optional). `slowMs`: how long a slow page takes
  * between its first part and the rest; `lateMs`: how long a late page keeps its answer back.
  */
-export function createServer({ distDir, slowMs = 1500, lateMs = 12000 }) {
-  return http.createServer(async (request, response) => {
+export function createServer(options) {
+  return http.createServer(demoRequestHandler(options));
+}
+
+/**
+ * What `createServer` answers with, for a server of another's (Metro's, in `npm run dev`).
+ * @param {{ distDir?: string, slowMs?: number, lateMs?: number }} options
+ */
+export function demoRequestHandler({ distDir, slowMs = 1500, lateMs = 12000 }) {
+  return async (request, response) => {
     // nothing here is to be read as another type than the one it is sent as
     response.setHeader('x-content-type-options', 'nosniff');
     const url = new URL(request.url ?? '/', 'http://localhost');
@@ -197,8 +206,10 @@ export function createServer({ distDir, slowMs = 1500, lateMs = 12000 }) {
         const file = inside(distDir, url.pathname === '/' ? 'index.html' : url.pathname);
         const send = (built) => sendBuiltFile(request, response, built, typeOf(built));
         if (file && (await send(file))) return;
-        // the app has one page: every other path is the app
-        if (await send(path.join(distDir, 'index.html'))) return;
+        // the app has one page: every other path is the app, but a missing file (a name with an
+        // extension, such as /favicon.ico) is not found
+        const isFileName = path.extname(url.pathname) !== '';
+        if (!isFileName && (await send(path.join(distDir, 'index.html')))) return;
       }
       response.writeHead(404, { 'content-type': 'text/plain' });
       response.end('Not found');
@@ -210,5 +221,5 @@ export function createServer({ distDir, slowMs = 1500, lateMs = 12000 }) {
       response.writeHead(badRequest ? 400 : 500, { 'content-type': 'text/plain' });
       response.end(badRequest ? 'Bad request' : 'Internal server error');
     }
-  });
+  };
 }

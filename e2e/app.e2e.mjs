@@ -1,5 +1,5 @@
 // The browser suite's tests, module by module, in the order they run. A new module of tests is
-// imported here and added to the list.
+// imported here and added to the list under its file's name, which heads each of its tests.
 import accessibility from './accessibility.mjs';
 import backForward from './back_forward.mjs';
 import frameConfinement from './frame_confinement.mjs';
@@ -19,22 +19,22 @@ import { registerTests } from './register_tests.mjs';
 import smallWindows from './small_windows.mjs';
 import webFont from './web_font.mjs';
 
-registerTests([
-  homeAndPages,
-  homeMenu,
-  interstitial,
-  interstitialBack,
-  nativeAd,
-  pageLoads,
-  backForward,
-  homeBack,
-  frameHistory,
-  frameConfinement,
-  framesAndFiles,
-  accessibility,
-  keyboard,
-  nativeAdWidth,
-  webFont,
-  smallWindows,
-  print,
-]);
+registerTests({
+  'home_and_pages.mjs': homeAndPages,
+  'home_menu.mjs': homeMenu,
+  'interstitial.mjs': interstitial,
+  'interstitial_back.mjs': interstitialBack,
+  'native_ad.mjs': nativeAd,
+  'page_loads.mjs': pageLoads,
+  'back_forward.mjs': backForward,
+  'home_back.mjs': homeBack,
+  'frame_history.mjs': frameHistory,
+  'frame_confinement.mjs': frameConfinement,
+  'frames_and_files.mjs': framesAndFiles,
+  'accessibility.mjs': accessibility,
+  'keyboard.mjs': keyboard,
+  'native_ad_width.mjs': nativeAdWidth,
+  'web_font.mjs': webFont,
+  'small_windows.mjs': smallWindows,
+  'print.mjs': print,
+});

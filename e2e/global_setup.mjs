@@ -39,5 +39,8 @@ export default async function buildAndServe() {
   console.log(`Building the web app against the demo portal at ${origin} ...`);
   const dist = buildWebApp(demoDeployment(origin));
   const server = await startServer(dist, port, 1500);
-  return () => new Promise((resolve) => server.close(() => resolve(undefined)));
+  return () =>
+    new Promise((resolve) => server.close(() => resolve(undefined))).finally(() =>
+      rmSync(dist, { recursive: true, force: true }),
+    );
 }

@@ -1,5 +1,7 @@
 // What the browser suite, the bench and the soak share: the web app built against the demo portal
 // on a port of their own, both served on one origin, and the chosen Chromium launched.
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,9 +14,11 @@ import { chooseBrowser } from './browser.mjs';
 export { NoBrowserError } from './browser.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const outDir = path.join(root, 'e2e', 'out');
+// E2E_OUT: another folder for the run's screenshots and report, for runs side by side
+export const outDir = process.env.E2E_OUT
+  ? path.resolve(process.env.E2E_OUT)
+  : path.join(root, 'e2e', 'out');
 export const screenshotDir = path.join(outDir, 'screenshots');
-const distDir = path.join(outDir, 'dist');
 
 /** The Chromium to drive (see browser.mjs for the order of choice). */
 export function findBrowser() {
@@ -25,9 +29,11 @@ export { demoDeployment } from '../demo/deployment.mjs';
 
 /**
  * @param {Record<string, string>} env the deployment's values
+ * @param {string} [outputDir] a new folder of its own if not given, so that runs side by side
+ *   never build into each other's
  * @returns {string} the folder of the build
  */
-export function buildWebApp(env, outputDir = distDir) {
+export function buildWebApp(env, outputDir = mkdtempSync(path.join(os.tmpdir(), 'zelvora-e2e-'))) {
   const result = exportWebApp({ env: { ...env, CI: '1' }, outputDir, stdio: 'pipe' });
   if (result.status !== 0) {
     throw new Error(`web build failed:\n${result.stdout}\n${result.stderr}`);

@@ -14,7 +14,7 @@ import { origin, skipRequested } from './suite_settings.mjs';
  * @property {{ width: number, height: number }} [viewport] a phone held upright if not given
  */
 
-/** @param {BrowserTest[][]} modules */
+/** @param {Record<string, BrowserTest[]>} modules each module's tests, by the module's file name */
 export function registerTests(modules) {
   test.skip(skipRequested, 'E2E_SKIP=1');
   // What the app showed when a test failed. Playwright's own `screenshot: 'only-on-failure'`
@@ -32,8 +32,12 @@ export function registerTests(modules) {
     if (taken)
       testInfo.attachments.push({ name: 'screenshot', path: file, contentType: 'image/png' });
   });
-  for (const { name, run, viewport } of modules.flat()) {
-    test.describe(() => {
+  const tests = Object.entries(modules).flatMap(([file, list]) =>
+    list.map((entry) => ({ file, ...entry })),
+  );
+  for (const { file, name, run, viewport } of tests) {
+    // the test's own module heads it: Playwright's location is this file, where every test is made
+    test.describe(file, () => {
       if (viewport) test.use({ viewport });
       test(name, async ({ page }, testInfo) => {
         /** @type {string[]} */

@@ -1,7 +1,12 @@
 // What one run of the browser suite is set to, from its environment: read alike by the Playwright
 // config, its global setup and the tests, each in its own process.
 
-export const port = Number(process.env.E2E_PORT ?? 8099);
+import { freePortSync } from '../scripts/free_port.mjs';
+
+// A free port unless E2E_PORT names one; chosen once, by the first process to read this, and handed
+// to the others (Playwright's workers, the global setup) through the environment.
+process.env.E2E_PORT ||= String(freePortSync());
+export const port = Number(process.env.E2E_PORT);
 export const origin = `http://127.0.0.1:${port}`;
 
 /** E2E_SKIP=1: every test is reported as skipped, and nothing is built or launched. */

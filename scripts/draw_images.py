@@ -84,7 +84,9 @@ def render(layers, path, size=SIZE, samples=SAMPLES):
 
     png = b"\x89PNG\r\n\x1a\n" + chunk(b"IHDR", struct.pack(">IIBBBBB", size, size, 8, 6, 0, 0, 0))
     png += chunk(b"IDAT", raw) + chunk(b"IEND", b"")
-    Path(path).write_bytes(png)
+    if path:
+        Path(path).write_bytes(png)
+    return png
 
 
 WHITE = (255, 255, 255, 255)
@@ -179,3 +181,20 @@ render(
     size=ICON_SIZE,
     samples=2,
 )
+
+# the web build's favicon: the same sheet on the tiles' green, as one 48-pixel PNG inside an ICO
+GREEN = (76, 175, 80, 255)
+FAVICON_SIZE = 48
+favicon = render(
+    [
+        (lambda x, y: (max(abs(x - 48) - 36, 0)) ** 2 + (max(abs(y - 48) - 36, 0)) ** 2 <= 144, GREEN),
+        (shrink(sheet, 0.8), PAPER),
+        *[(shrink(rect(28, y, 70 if i % 2 else 62, y + 4), 0.8), INK) for i, y in enumerate(range(32, 70, 9))],
+        (shrink(circle(62, 76, 8), 0.8), RED),
+    ],
+    None,
+    size=FAVICON_SIZE,
+)
+icon_dir = struct.pack("<HHH", 0, 1, 1)
+icon_entry = struct.pack("<BBBBHHII", FAVICON_SIZE, FAVICON_SIZE, 0, 0, 1, 32, len(favicon), 6 + 16)
+(out.parent / "public" / "favicon.ico").write_bytes(icon_dir + icon_entry + favicon)

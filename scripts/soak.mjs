@@ -4,7 +4,7 @@
 // does: on one of its pages (a different tile each cycle) it waits for the page's ad, leaves, and
 // closes the ad that covers the home screen. Exits non-zero past 5 MB of growth, on any page
 // error, on any frame left, or when an ad it waited for is not shown and closed.
-//   SOAK_CYCLES (500), SOAK_PORT (8098), CHROMIUM_PATH, E2E_BROWSER
+//   SOAK_CYCLES (500), SOAK_PORT (a free port if not set), CHROMIUM_PATH, E2E_BROWSER
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,12 +15,11 @@ import { chromium } from 'playwright-core';
 import { demoDeployment } from '../demo/deployment.mjs';
 import { createServer } from '../demo/server.mjs';
 import { chooseBrowser } from '../e2e/browser.mjs';
+import { listen } from './free_port.mjs';
 import { exportWebApp } from './web_build_settings.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const cycles = Number(process.env.SOAK_CYCLES ?? 500);
-const port = Number(process.env.SOAK_PORT ?? 8098);
-const origin = `http://127.0.0.1:${port}`;
 const maxGrowthBytes = 5 * 1024 * 1024;
 const tiles = ['RoR View', 'Map view', 'Tahasil Info', 'Open Website'];
 // measured after this many cycles, once the caches a first visit fills are full
@@ -157,6 +156,11 @@ try {
   process.exit(1);
 }
 const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-soak-'));
+// the portal's pages answer at once: the soak is about what the app leaves behind. The server
+// listens before the build, which names its origin; it reads the build's files as they are asked for.
+const server = createServer({ distDir, slowMs: 0 });
+const port = await listen(server, Number(process.env.SOAK_PORT ?? 0));
+const origin = `http://127.0.0.1:${port}`;
 console.log(`soak: building the web app against the demo portal at ${origin} ...`);
 const build = exportWebApp({
   env: { ...demoDeployment(origin), CI: '1' },
@@ -165,14 +169,9 @@ const build = exportWebApp({
 });
 if (build.status !== 0) {
   console.error(`soak FAILED: the web build failed\n${build.stdout}\n${build.stderr}`);
+  server.close();
   process.exit(1);
 }
-// the portal's pages answer at once: the soak is about what the app leaves behind
-const server = createServer({ distDir, slowMs: 0 });
-await new Promise((resolve, reject) => {
-  server.once('error', reject);
-  server.listen(port, '127.0.0.1', () => resolve(undefined));
-});
 const browser = await chromium.launch({
   executablePath: browserChoice.executablePath,
   env: { ...process.env, ...browserChoice.env },

@@ -3,6 +3,8 @@
 // but an Android bundle cannot be run on this project's machines, so the Android build keeps
 // Metro's plain output.
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,16 +17,23 @@ export const webBuildSettings = {
 
 /**
  * Exports the web app (into `outputDir`, else dist/) with `env` over the shell's settings.
- * `--clear` costs little here and keeps a build independent of whatever ran before it.
+ * `--clear` costs little here and keeps a build independent of whatever ran before it; so the
+ * build's Metro cache is of no use after it, and is thrown away rather than kept under a key of
+ * its settings (a free port makes a new key each run).
  * @param {{ env?: Record<string, string>, outputDir?: string, stdio?: 'inherit' | 'pipe' }} [options]
  */
 export function exportWebApp({ env = {}, outputDir, stdio = 'inherit' } = {}) {
   const args = ['expo', 'export', '--platform', 'web', '--clear'];
   if (outputDir) args.push('--output-dir', outputDir);
-  return spawnSync('npx', args, {
-    cwd: root,
-    env: { ...process.env, ...webBuildSettings, ...env },
-    stdio,
-    encoding: 'utf8',
-  });
+  const cacheRoot = mkdtempSync(path.join(os.tmpdir(), 'zelvora-metro-'));
+  try {
+    return spawnSync('npx', args, {
+      cwd: root,
+      env: { ...process.env, ...webBuildSettings, METRO_CACHE_ROOT: cacheRoot, ...env },
+      stdio,
+      encoding: 'utf8',
+    });
+  } finally {
+    rmSync(cacheRoot, { recursive: true, force: true });
+  }
 }

@@ -231,6 +231,19 @@ describe('demo/serve.mjs', () => {
     expect(output).toMatch(/portal: http:\/\/127\.0\.0\.1:\d+\/$/m);
   });
 
+  it('takes --port over PORT, and refuses what is not a port', async () => {
+    const [child, output] = await startNode(
+      ['demo/serve.mjs', '--port', '0'],
+      { PORT: '1', HOST: '' },
+      /portal: http.*\n/,
+    );
+    child.kill();
+    expect(output).toMatch(/portal: http:\/\/127\.0\.0\.1:\d{4,5}\/$/m);
+    await expect(startNode(['demo/serve.mjs', '--port', 'eighty'], { HOST: '' })).rejects.toThrow(
+      'exited with 2: not a port: eighty',
+    );
+  });
+
   it.each([
     [[], /portal: http:\/\/127\.0\.0\.1:\d+\/$/m],
     [['--host', '127.0.0.2'], /portal: http:\/\/127\.0\.0\.2:\d+\/$/m],
@@ -250,6 +263,18 @@ describe('the web build, as a static host serves it', () => {
     };
     write(bundlePath, bundle);
     write('/fonts/regional.woff2', 'w'.repeat(4000));
+    write('/robots.txt', fs.readFileSync(path.join(root, 'public', 'robots.txt'), 'utf8'));
+  });
+
+  it.each([
+    ['/robots.txt', 200, 'text/plain; charset=utf-8', 'User-agent: *\nDisallow: /\n'],
+    // a file the build does not have is not the app's page
+    ['/favicon.ico', 404, 'text/plain', 'Not found'],
+    ['/some/missing.js', 404, 'text/plain', 'Not found'],
+  ])('%s is answered %s as %s', async (rawPath, status, type, body) => {
+    const answer = await fetchRaw(rawPath);
+    expect([answer.status, answer.headers['content-type']]).toEqual([status, type]);
+    expect(answer.body.toString('utf8')).toContain(body);
   });
 
   /** Asks for `rawPath` and keeps the body's bytes as they came. */
@@ -295,6 +320,7 @@ describe('the web build, as a static host serves it', () => {
     [bundlePath, 'public, max-age=31536000, immutable'],
     ['/', 'no-cache'],
     ['/some/route', 'no-cache'], // the app's page, whatever the path
+    ['/robots.txt', 'no-cache'],
     ['/fonts/regional.woff2', 'no-cache'],
   ])('%s is cached with "%s"', async (rawPath, cacheControl) => {
     const answer = await fetchRaw(rawPath, { 'accept-encoding': 'br' });

@@ -122,19 +122,19 @@ describe('every place that generates a native project', () => {
         }
       }
     }
-    // the README's release steps (the sections from the Android release build to the benchmarks)
-    const readme = fs.readFileSync(path.join(root, 'README.md'), 'utf8');
-    const steps = readme.slice(
-      readme.indexOf('## A release build for Android'),
-      readme.indexOf('## Benchmarks'),
+    // the release steps of docs/release.md (from the Android release build to cutting a release)
+    const releasePage = fs.readFileSync(path.join(root, 'docs', 'release.md'), 'utf8');
+    const steps = releasePage.slice(
+      releasePage.indexOf('## A release build for Android'),
+      releasePage.indexOf('## Audience Network'),
     );
     for (const [, command] of steps.matchAll(/`([^`]*expo prebuild[^`]*)`/g)) {
-      found.push(['the README', command]);
+      found.push(['docs/release.md', command]);
     }
     return found;
   };
 
-  it('is found: EAS, both workflow jobs and the README', async () => {
+  it('is found: EAS, both workflow jobs and the release page', async () => {
     const places = (await prebuilds()).map(([place]) => place);
     expect(places).toEqual(
       expect.arrayContaining([
@@ -142,7 +142,7 @@ describe('every place that generates a native project', () => {
         'eas.json preview (ios)',
         "the workflow's android job",
         "the workflow's ios job",
-        'the README',
+        'docs/release.md',
       ]),
     );
   });

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 // The Audience Network SDK the module links, on each platform, is one the vendor supports for this
-// app, and the README names it.
+// app, and the release page names it.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -35,9 +35,9 @@ it.each([
     /s\.dependency 'FBAudienceNetwork', '(\d+\.\d+\.\d+)'/,
     [6, 21, 1],
   ],
-])('%s pins an exact 6.x SDK from %s on, named in the README', (_, file, pin, least) => {
+])('%s pins an exact 6.x SDK from %s on, named in docs/release.md', (_, file, pin, least) => {
   const pinned = version(read(file), pin);
   expect(pinned[0]).toBe(6);
   expect(compareVersions(pinned, least)).toBeGreaterThanOrEqual(0);
-  expect(read('README.md')).toContain(` ${pinned.join('.')}`);
+  expect(read('docs/release.md')).toContain(` ${pinned.join('.')}`);
 });
