@@ -30,7 +30,8 @@ export default defineConfig({
   // The 12 s answer alone takes 15 s; this is there to catch a hang, not to time the work.
   timeout: 120_000,
   grep: onlyPattern,
-  reporter: [['list'], ['json', { outputFile: `${outDir}/results.json` }]],
+  // each test headed by its own module (Playwright's list reporter names register_tests.mjs)
+  reporter: [['./e2e/module_reporter.mjs'], ['json', { outputFile: `${outDir}/results.json` }]],
   use: {
     baseURL: origin,
     viewport: defaultViewport,
