@@ -1,14 +1,14 @@
-import { cleanup } from '@testing-library/react-native/pure';
+import { cleanupAsync } from '@testing-library/react-native/pure';
 
 import { adBackend, setAdBackend, TestAdNetwork } from '../platform/ads';
 
 // each test starts with a fresh ad network and no listener, and leaves no load running
 beforeEach(() => setAdBackend(new TestAdNetwork()));
-afterEach(() => {
-  // Unmount at once, before the testing library's own cleanup waits a turn of the event loop: a
-  // test ad's timer that fell due while a slow test ran would otherwise update a screen that no
-  // test is looking at any more. This hook is registered first, so it runs first.
-  cleanup();
+afterEach(async () => {
+  // Unmount inside act before the testing library's own cleanup waits a turn of the event loop
+  // outside it: a test ad's timer that fell due while a slow test ran would otherwise update a
+  // screen that no test is looking at any more. This hook is registered first, so it runs first.
+  await cleanupAsync();
   const backend = adBackend();
   if (backend instanceof TestAdNetwork) backend.dispose();
 });
