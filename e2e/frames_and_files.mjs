@@ -5,6 +5,7 @@
 import { frameGoesTo, openTile, pageFrame, pageHidden, runCasesAtOnce } from './frame_helpers.mjs';
 import {
   assert,
+  countIndicators,
   displayInFrame,
   frameShown,
   indicatorShown,
@@ -33,20 +34,6 @@ async function pageState(page) {
     visit: document.body?.dataset.visit ?? null,
     scrollY: Math.round(scrollY),
   }));
-}
-
-/** Counts the indicator's appearances from now on, however short each one is. */
-async function countIndicators(page) {
-  await page.evaluate(() => {
-    window.__indicatorCount = 0;
-    let shown = false;
-    new MutationObserver(() => {
-      const now = document.querySelector('[data-testid="page-loading"]') !== null;
-      if (now && !shown) window.__indicatorCount += 1;
-      shown = now;
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => window.__indicatorCount);
 }
 
 /** What the frame of the page at the end of `names` (each inside the one before) shows. */

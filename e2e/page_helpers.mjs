@@ -18,6 +18,20 @@ export async function topTitle(page) {
 
 export const indicatorShown = async (page) => (await page.getByTestId('page-loading').count()) > 0;
 
+/** Counts the indicator's appearances from now on, however short each one is. */
+export async function countIndicators(page) {
+  await page.evaluate(() => {
+    window.__indicatorCount = 0;
+    let shown = false;
+    new MutationObserver(() => {
+      const now = document.querySelector('[data-testid="page-loading"]') !== null;
+      if (now && !shown) window.__indicatorCount += 1;
+      shown = now;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => window.__indicatorCount);
+}
+
 /** True when the page's frame is laid out and not faded out by any ancestor. */
 export async function frameShown(page) {
   return page.evaluate(() => {

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { screenshotDir } from './harness.mjs';
 import {
   assert,
+  countIndicators,
   displayInFrame,
   frameShown,
   indicatorShown,
@@ -133,20 +134,6 @@ async function pageState(page) {
       scrollY: frame.contentWindow.scrollY,
     };
   });
-}
-
-/** Counts the indicator's appearances from now on, however short each one is. */
-async function countIndicators(page) {
-  await page.evaluate(() => {
-    window.__indicatorCount = 0;
-    let shown = false;
-    new MutationObserver(() => {
-      const now = document.querySelector('[data-testid="page-loading"]') !== null;
-      if (now && !shown) window.__indicatorCount += 1;
-      shown = now;
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => window.__indicatorCount);
 }
 
 // Each case in a context of its own, all at once: two of them wait out the frame's 10 s. A 204
