@@ -38,12 +38,12 @@ export function browserFailures(suites, groups = []) {
     const byModule = first?.endsWith('.mjs') ?? false;
     return [
       ...(suite.specs ?? [])
-        .filter((spec) => !spec.ok)
-        .map((spec) =>
+        .filter((result) => !result.ok)
+        .map((result) =>
           [
-            byModule ? `e2e/${first}` : `e2e/${spec.file}:${spec.line}`,
+            byModule ? `e2e/${first}` : `e2e/${result.file}:${result.line}`,
             ...(byModule ? rest : inner),
-            spec.title,
+            result.title,
           ].join(' › '),
         ),
       ...browserFailures(suite.suites ?? [], inner),
