@@ -51,7 +51,7 @@ class Layer {
  * The navigator says which route is on top; a window (a full-screen ad) sits above every route.
  * Each app has its own, so two apps on one page (or in one test) never see each other's layers.
  */
-class LayerStack {
+export class LayerStack {
   /** the top route's layer and the windows shown, in the order they came up */
   private readonly upLayers: Layer[] = [];
   private readonly listeners = new Set<() => void>();
@@ -128,40 +128,37 @@ class LayerStack {
   }
 }
 
-const LayerStackContext = createContext<LayerStack | null>(null);
-
 /** The window of one app: every layer drawn inside it shares one stacking order and one focus. */
-export function LayerWindow({ children }: { children: React.ReactNode }): React.ReactNode {
-  const [layers] = useState(() => new LayerStack());
-  return <LayerStackContext.Provider value={layers}>{children}</LayerStackContext.Provider>;
-}
+export const LayerStackContext = createContext<LayerStack | null>(null);
 
 function useLayerStack(): LayerStack {
   const layers = useContext(LayerStackContext);
-  if (!layers) throw new Error('A layer is only shown inside a LayerWindow');
+  if (!layers) throw new Error('A layer is only shown inside a WidgetApp');
   return layers;
 }
 
 const LayerContext = createContext<Layer | null>(null);
 
-type ScreenLayerProps = {
+type ScreenLayerOptions = {
   kind: LayerKind;
   /** a route: the navigator has it on top; a window: it is shown */
   active: boolean;
   /** what Escape does: what a tap outside does (nothing when absent) */
   onEscape?: () => void;
   style?: ViewStyle;
-  children: React.ReactNode;
 };
 
-/** One layer: out of reach while anything covers it, and a modal root for overlays. */
-export function ScreenLayer({
+/**
+ * One layer: out of reach while anything covers it, and a modal root for overlays. Returns what
+ * draws the layer around its content, so that a route draws its own layer without a component
+ * between them.
+ */
+export function useScreenLayer({
   kind,
   active,
   onEscape,
   style,
-  children,
-}: ScreenLayerProps): React.ReactNode {
+}: ScreenLayerOptions): (children: React.ReactNode) => React.ReactElement {
   const layers = useLayerStack();
   const [layer] = useState(() => new Layer(kind));
   const covered = useSyncExternalStore(layers.subscribe, () => layers.isCovered(layer, active));
@@ -172,18 +169,28 @@ export function ScreenLayer({
     return () => layers.lower(layer);
   }, [layers, layer, active]);
   const setRoot = useCallback((view: View | null) => layer.setRoot(view), [layer]);
-  return (
-    <LayerContext.Provider value={layer}>
-      <View
-        ref={setRoot}
-        style={[StyleSheet.absoluteFill, style]}
-        {...(kind === 'page' ? null : focusPlatform.modalRootProps)}
-        {...focusPlatform.coveredProps(covered)}
-      >
-        {children}
-      </View>
-    </LayerContext.Provider>
-  );
+  return function drawLayer(children) {
+    return (
+      <LayerContext.Provider value={layer}>
+        <View
+          ref={setRoot}
+          style={[StyleSheet.absoluteFill, style]}
+          {...(kind === 'page' ? null : focusPlatform.modalRootProps)}
+          {...focusPlatform.coveredProps(covered)}
+        >
+          {children}
+        </View>
+      </LayerContext.Provider>
+    );
+  };
+}
+
+/** A layer of its own: a window drawn above the whole app. */
+export function ScreenLayer({
+  children,
+  ...options
+}: ScreenLayerOptions & { children: React.ReactNode }): React.ReactNode {
+  return useScreenLayer(options)(children);
 }
 
 /** A ref for the view that takes focus when its layer first comes up (a heading, a dialog). */

@@ -7,17 +7,21 @@ import {
   type NavigationState,
   type RouteProp,
 } from '@react-navigation/native';
-import React, { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { ExitRequests, ExitRequestsContext, useExitGuard } from './first_route_exit';
 import { routeLinking } from './linking';
 import type { RouteHistory } from './linking_types';
 import { applyLocale } from './locale';
-import { LayerWindow, OverlayBarrier } from '../layers/modal_overlay';
+import {
+  LayerStack,
+  LayerStackContext,
+  OverlayBarrier,
+  useScreenLayer,
+} from '../layers/modal_overlay';
 import { AppNavigationContainer } from './navigation_container';
-import { RouteLayer } from './route_layer';
 import { RouteStack, RouteStackContext, type OverlayOptions, type RouteEntry } from './route_stack';
-import { historyRoutes, type RouteParams } from './routes';
+import { historyRoutes, RouteOnTopContext, type RouteParams } from './routes';
 import { RouteNavigator } from './stack';
 import { SystemBackContext } from './system_back';
 import type { BuildContext, Widget } from '../widgets/widget';
@@ -113,24 +117,36 @@ function useRouteEntry(): RouteEntry | undefined {
   return entry;
 }
 
+// A route's layer is up while the route is the top of the stack, covered while another is.
+
 function PageRoute(): React.ReactNode {
   const entry = useRouteEntry();
+  const layer = useScreenLayer({ kind: 'page', active: useContext(RouteOnTopContext) });
   // the layer's view fills the route: the page's own root fills the layer
-  return <RouteLayer kind="page">{entry?.widget.toElement()}</RouteLayer>;
+  return layer(entry?.widget.toElement());
 }
 
 function OverlayRoute(): React.ReactNode {
   const stack = useContext(RouteStackContext)!;
   const entry = useRouteEntry();
-  if (!entry?.overlay) return null;
-  const { barrierDismissible, barrierColor } = entry.overlay;
+  const dismissible = entry?.overlay?.barrierDismissible === true;
   // Escape closes what a tap outside closes
-  const dismiss = barrierDismissible ? () => stack.pop() : undefined;
-  return (
-    <RouteLayer kind="overlay" onEscape={dismiss}>
-      <OverlayBarrier color={barrierColor} onPress={dismiss} />
+  const dismiss = useMemo(
+    () => (dismissible ? () => stack.pop() : undefined),
+    [dismissible, stack],
+  );
+  const layer = useScreenLayer({
+    kind: 'overlay',
+    // a route whose widget has gone draws nothing, so it has no layer to raise
+    active: useContext(RouteOnTopContext) && entry?.overlay !== undefined,
+    onEscape: dismiss,
+  });
+  if (!entry?.overlay) return null;
+  return layer(
+    <>
+      <OverlayBarrier color={entry.overlay.barrierColor} onPress={dismiss} />
       {entry.widget.toElement()}
-    </RouteLayer>
+    </>,
   );
 }
 
@@ -155,6 +171,7 @@ export function WidgetApp({
   const [stack] = useState(() => new RouteStack(home, container));
   const [exitRequests] = useState(() => new ExitRequests());
   const [windowBacks] = useState(() => new WindowBacks());
+  const [layers] = useState(() => new LayerStack());
   // a back from outside the app's controls goes to a window over the app first, then to the routes
   const [systemBack] = useState(() => () => {
     if (!windowBacks.take()) stack.back();
@@ -185,7 +202,8 @@ export function WidgetApp({
     colors: { ...DefaultTheme.colors, background: backgroundColor },
   };
   return (
-    <LayerWindow>
+    // every layer drawn in this app shares one stacking order and one focus
+    <LayerStackContext.Provider value={layers}>
       <RouteStackContext.Provider value={stack}>
         <ExitRequestsContext.Provider value={exitRequests}>
           <SystemBackContext.Provider value={systemBack}>
@@ -208,6 +226,6 @@ export function WidgetApp({
       </RouteStackContext.Provider>
       {/* the windows drawn over every route take the back while they are up */}
       <WindowBacksContext.Provider value={windowBacks}>{overlay}</WindowBacksContext.Provider>
-    </LayerWindow>
+    </LayerStackContext.Provider>
   );
 }

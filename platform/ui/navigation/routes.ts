@@ -1,4 +1,5 @@
 import type { NavigationState } from '@react-navigation/native';
+import { createContext } from 'react';
 
 import type { HistoryRoute } from './linking_types';
 
@@ -11,3 +12,9 @@ export const routeId = (route: { params?: object }): string | undefined =>
 /** The routes shown, first route first, as the platform's history names them. */
 export const historyRoutes = (state: NavigationState | undefined): HistoryRoute[] =>
   (state?.routes ?? []).map((route) => ({ name: route.name, id: routeId(route) ?? '' }));
+
+/**
+ * Whether the route shown here is the top of its stack, as the stack rendering it says: so a push
+ * or a pop covers and uncovers the routes in the commit that makes it, not in one after it.
+ */
+export const RouteOnTopContext = createContext(true);

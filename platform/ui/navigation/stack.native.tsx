@@ -18,8 +18,8 @@ import {
 import React, { useState } from 'react';
 
 import { KnownRoutesRouter, type KnownRoutesRouterOptions } from './known_routes_router';
-import { RouteOnTopContext } from './route_layer';
-import type { RouteNavigatorComponent } from './stack_types';
+import { RouteOnTopContext } from './routes';
+import type { RouteNavigatorComponent, RouteNavigatorProps } from './stack_types';
 
 type NativeRouteStackProps = DefaultNavigatorOptions<
   ParamListBase,
@@ -43,8 +43,35 @@ function useRouteStackBuilder(props: NativeRouteStackProps) {
 
 type Descriptor = ReturnType<typeof useRouteStackBuilder>['descriptors'][string];
 
-function NativeRouteStack(props: NativeRouteStackProps): React.ReactNode {
-  const { state, describe, descriptors, navigation, render } = useRouteStackBuilder(props);
+// the stack's two kinds of route, as React Navigation reads them from a navigator's children
+const { Screen } = createNavigatorFactory(NativeRouteStack)();
+
+function NativeRouteStack({
+  firstRouteId,
+  isKnownRoute,
+  onGoneRoute,
+  page,
+  overlay,
+}: RouteNavigatorProps): React.ReactNode {
+  const { state, describe, descriptors, navigation, render } = useRouteStackBuilder({
+    initialRouteName: 'page',
+    screenOptions: { headerShown: false },
+    isKnownRoute,
+    onGoneRoute,
+    children: [
+      <Screen key="page" name="page" component={page} initialParams={{ id: firstRouteId }} />,
+      <Screen
+        key="overlay"
+        name="overlay"
+        component={overlay}
+        options={{
+          presentation: 'transparentModal',
+          animation: 'fade',
+          contentStyle: { backgroundColor: 'transparent' },
+        }}
+      />,
+    ],
+  });
   // Each route hears from here whether it is on top, in the commit that changes it. A route whose
   // descriptor and place are as before keeps its wrapped descriptor, so native-stack's memoised
   // scene for it is left alone.
@@ -83,32 +110,4 @@ function NativeRouteStack(props: NativeRouteStackProps): React.ReactNode {
   );
 }
 
-const Stack = createNavigatorFactory(NativeRouteStack)();
-
-export const RouteNavigator: RouteNavigatorComponent = function RouteNavigator({
-  firstRouteId,
-  isKnownRoute,
-  onGoneRoute,
-  page,
-  overlay,
-}) {
-  return (
-    <Stack.Navigator
-      initialRouteName="page"
-      screenOptions={{ headerShown: false }}
-      isKnownRoute={isKnownRoute}
-      onGoneRoute={onGoneRoute}
-    >
-      <Stack.Screen name="page" component={page} initialParams={{ id: firstRouteId }} />
-      <Stack.Screen
-        name="overlay"
-        component={overlay}
-        options={{
-          presentation: 'transparentModal',
-          animation: 'fade',
-          contentStyle: { backgroundColor: 'transparent' },
-        }}
-      />
-    </Stack.Navigator>
-  );
-};
+export const RouteNavigator: RouteNavigatorComponent = NativeRouteStack;

@@ -17,8 +17,8 @@ import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { KnownRoutesRouter, type KnownRoutesRouterOptions } from './known_routes_router';
-import { RouteOnTopContext } from './route_layer';
-import type { RouteNavigatorComponent } from './stack_types';
+import { RouteOnTopContext } from './routes';
+import type { RouteNavigatorComponent, RouteNavigatorProps } from './stack_types';
 
 type PlainStackOptions = {
   /** the routes beneath show through, down to the last opaque one */
@@ -74,50 +74,50 @@ const Scene = memo(function Scene({
   );
 });
 
-function PlainStackNavigator(props: PlainStackProps): React.ReactNode {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder<
-    StackNavigationState<ParamListBase>,
-    KnownRoutesRouterOptions,
-    StackActionHelpers<ParamListBase>,
-    PlainStackOptions,
-    EventMapBase
-  >(KnownRoutesRouter, props);
-  const shown = state.routes.slice(0, state.index + 1);
-  const lastOpaque = shown.findLastIndex(
-    (route) => descriptors[route.key]?.options.transparent !== true,
-  );
-  return (
-    <NavigationContent>
-      <View style={styles.fill}>
-        {state.routes.map((route, i) => (
-          <Scene
-            key={route.key}
-            descriptor={descriptors[route.key]}
-            focused={i === state.index}
-            visible={i >= lastOpaque && i <= state.index}
-          />
-        ))}
-      </View>
-    </NavigationContent>
-  );
-}
+// the stack's two kinds of route, as React Navigation reads them from a navigator's children
+const { Screen } = createNavigatorFactory(PlainStackNavigator)();
 
-const Stack = createNavigatorFactory(PlainStackNavigator)();
-
-export const RouteNavigator: RouteNavigatorComponent = function RouteNavigator({
+function PlainStackNavigator({
   firstRouteId,
   isKnownRoute,
   onGoneRoute,
   page,
   overlay,
-}) {
-  return (
-    <Stack.Navigator initialRouteName="page" isKnownRoute={isKnownRoute} onGoneRoute={onGoneRoute}>
-      <Stack.Screen name="page" component={page} initialParams={{ id: firstRouteId }} />
-      <Stack.Screen name="overlay" component={overlay} options={{ transparent: true }} />
-    </Stack.Navigator>
+}: RouteNavigatorProps): React.ReactNode {
+  const { state, descriptors, render } = useNavigationBuilder<
+    StackNavigationState<ParamListBase>,
+    KnownRoutesRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    PlainStackOptions,
+    EventMapBase
+  >(KnownRoutesRouter, {
+    initialRouteName: 'page',
+    isKnownRoute,
+    onGoneRoute,
+    children: [
+      <Screen key="page" name="page" component={page} initialParams={{ id: firstRouteId }} />,
+      <Screen key="overlay" name="overlay" component={overlay} options={{ transparent: true }} />,
+    ],
+  } satisfies PlainStackProps);
+  const shown = state.routes.slice(0, state.index + 1);
+  const lastOpaque = shown.findLastIndex(
+    (route) => descriptors[route.key]?.options.transparent !== true,
   );
-};
+  return render(
+    <View style={styles.fill}>
+      {state.routes.map((route, i) => (
+        <Scene
+          key={route.key}
+          descriptor={descriptors[route.key]}
+          focused={i === state.index}
+          visible={i >= lastOpaque && i <= state.index}
+        />
+      ))}
+    </View>,
+  );
+}
+
+export const RouteNavigator: RouteNavigatorComponent = PlainStackNavigator;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -25,11 +25,10 @@ export class WindowBacks {
 
 export const WindowBacksContext = createContext<WindowBacks | null>(null);
 
-/** While `onBack` is given, every back goes to it: the phone's back button and the browser's. */
-export function useWindowBack(onBack: (() => void) | null): void {
+/** While the caller is mounted, every back goes to `onBack`: the phone's back button and the browser's. */
+export function useWindowBack(onBack: () => void): void {
   const backs = useContext(WindowBacksContext);
   useEffect(() => {
-    if (!onBack) return;
     const stopTaking = backs?.add(onBack);
     // the phone's button: its newest listener hears it first (in a browser this adds nothing)
     const button = BackHandler.addEventListener('hardwareBackPress', () => {
