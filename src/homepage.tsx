@@ -6,7 +6,7 @@ import { ControlPressable, IconButton, TextButton } from '../platform/ui/control
 import { materialColors } from '../platform/ui/controls/colors';
 import { AlertDialog } from '../platform/ui/layers/dialog';
 import { focusPlatform } from '../platform/ui/layers/focus';
-import { MoreVertIcon } from '../platform/ui/controls/icons';
+import { moreVertIcon } from '../platform/ui/controls/icons';
 import { Navigator, WillPopScope, showDialog } from '../platform/ui/navigation/navigator';
 import { showMenu } from '../platform/ui/layers/popup_menu';
 import { AppBar, Scaffold } from '../platform/ui/controls/scaffold';
@@ -176,7 +176,7 @@ class _HomepageState extends State<Homepage> {
                 <IconButton
                   testID="menu-button"
                   label={menuLabel}
-                  icon={<MoreVertIcon size={20} />}
+                  icon={moreVertIcon({ size: 20 })}
                   onPress={this.openMenu}
                 />
               }

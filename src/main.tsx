@@ -14,7 +14,6 @@ export class MyApp extends StatelessWidget {
   build(_context: BuildContext): React.ReactNode {
     return (
       <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
-        <StatusBar barStyle="dark-content" />
         <WidgetApp
           home={new Homepage()}
           locale="en-US"
@@ -32,6 +31,8 @@ export function appElement(root: MyApp): React.ReactElement {
 }
 
 export async function main(): Promise<void> {
+  // dark status bar icons over the light app bar, set once for the whole app: no screen changes them
+  StatusBar.setBarStyle('dark-content');
   const root = new MyApp();
   registerRootComponent(() => appElement(root));
 }

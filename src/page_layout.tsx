@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { PoliteAnnouncement } from '../platform/ui/controls/announcement';
 import { IconButton } from '../platform/ui/controls/buttons';
 import { lightScheme } from '../platform/ui/controls/colors';
-import { BackArrowIcon } from '../platform/ui/controls/icons';
+import { backArrowIcon } from '../platform/ui/controls/icons';
 import { AppBar, Scaffold } from '../platform/ui/controls/scaffold';
 import { Visibility } from '../platform/ui/widgets/visibility';
 
@@ -56,7 +56,7 @@ const PageAppBar = memo(function PageAppBar({
     <AppBar
       title={title}
       leading={
-        <IconButton testID="back-arrow" label="Back" icon={<BackArrowIcon />} onPress={onBack} />
+        <IconButton testID="back-arrow" label="Back" icon={backArrowIcon()} onPress={onBack} />
       }
     />
   );

@@ -15,33 +15,37 @@ import { useFirstFocus, useOpener } from '../layers/modal_overlay';
 type ControlPressableProps = Omit<PressableProps, 'onPress'> & { onPress?: () => void };
 
 /**
- * A pressable control that focus comes back to after what it opened has closed. Inside a popup
- * menu's entry it is that entry's menu item, and the first one takes focus when the menu opens.
+ * What makes a Pressable a control that focus comes back to after what it opened has closed.
+ * Inside a popup menu's entry it is that entry's menu item, and the first one takes focus when the
+ * menu opens.
  */
-export function ControlPressable({
-  onPress,
-  accessibilityRole = 'button',
-  ...props
-}: ControlPressableProps): React.ReactNode {
+function useControl(
+  onPress: (() => void) | undefined,
+  accessibilityRole: PressableProps['accessibilityRole'],
+): Pick<PressableProps, 'accessibilityRole' | 'onPress'> & {
+  ref: (view: HostInstance | null) => void;
+} {
   const menuItem = useMenuItem();
   const [openerRef, press] = useOpener(onPress);
   const firstFocus = useFirstFocus();
   const isFirstItem = menuItem?.first === true;
-  const setRef = useCallback(
+  const ref = useCallback(
     (view: HostInstance | null) => {
       openerRef.current = view;
       if (isFirstItem) firstFocus(view);
     },
     [openerRef, isFirstItem, firstFocus],
   );
-  return (
-    <Pressable
-      {...props}
-      ref={setRef}
-      accessibilityRole={menuItem ? 'menuitem' : accessibilityRole}
-      onPress={press}
-    />
-  );
+  return { ref, accessibilityRole: menuItem ? 'menuitem' : accessibilityRole, onPress: press };
+}
+
+/** A pressable control (see `useControl`), for a widget's build, which cannot call hooks. */
+export function ControlPressable({
+  onPress,
+  accessibilityRole = 'button',
+  ...props
+}: ControlPressableProps): React.ReactNode {
+  return <Pressable {...props} {...useControl(onPress, accessibilityRole)} />;
 }
 
 type IconButtonProps = {
@@ -54,15 +58,15 @@ type IconButtonProps = {
 /** A round 48-pixel touch target around an icon, with the Material ripple. */
 export function IconButton({ icon, label, onPress, testID }: IconButtonProps): React.ReactNode {
   return (
-    <ControlPressable
+    <Pressable
       testID={testID}
       accessibilityLabel={label}
-      onPress={onPress}
+      {...useControl(onPress, 'button')}
       android_ripple={{ borderless: true, radius: 20 }}
       style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
     >
       {icon}
-    </ControlPressable>
+    </Pressable>
   );
 }
 
@@ -80,14 +84,14 @@ export function TextButton({
   testID,
 }: TextButtonProps): React.ReactNode {
   return (
-    <ControlPressable
+    <Pressable
       testID={testID}
-      onPress={onPress}
+      {...useControl(onPress, 'button')}
       android_ripple={{ color: 'rgba(103,80,164,0.12)' }}
       style={({ pressed }) => [styles.text, pressed && styles.pressed]}
     >
       <Text style={[styles.label, textStyle]}>{children}</Text>
-    </ControlPressable>
+    </Pressable>
   );
 }
 

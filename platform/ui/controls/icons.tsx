@@ -1,4 +1,6 @@
 // The icons the app needs, drawn with views so no icon font (or glyph a browser may lack) is needed.
+// Each is a plain function that returns its views: an icon holds no state and reads no context, so
+// it needs no component of its own for React to render.
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
@@ -37,7 +39,10 @@ function strokeStyle({
 }
 
 /** Material "arrow_back": a shaft with a two-stroke head pointing left. */
-export function BackArrowIcon({ size = 24, color = '#1D1B20' }: IconProps): React.ReactNode {
+export function backArrowIcon({
+  size = 24,
+  color = '#1D1B20',
+}: IconProps = {}): React.ReactElement {
   const tip = size * 0.17;
   return (
     <View style={{ width: size, height: size }} accessibilityElementsHidden>
@@ -57,7 +62,7 @@ export function BackArrowIcon({ size = 24, color = '#1D1B20' }: IconProps): Reac
 }
 
 /** Material "more_vert": three dots in a column. */
-export function MoreVertIcon({ size = 24, color = '#1D1B20' }: IconProps): React.ReactNode {
+export function moreVertIcon({ size = 24, color = '#1D1B20' }: IconProps = {}): React.ReactElement {
   const dot = size / 6;
   return (
     <View
@@ -75,7 +80,7 @@ export function MoreVertIcon({ size = 24, color = '#1D1B20' }: IconProps): React
 }
 
 /** Material "close": two crossed strokes. */
-export function CloseIcon({ size = 24, color = '#1D1B20' }: IconProps): React.ReactNode {
+export function closeIcon({ size = 24, color = '#1D1B20' }: IconProps = {}): React.ReactElement {
   const length = size * 0.82;
   return (
     <View style={{ width: size, height: size }} accessibilityElementsHidden>
