@@ -51,7 +51,7 @@ describe('the ad backend of a build without the Audience Network module', () => 
       const backend = adBackend();
       expect(backend).not.toBeInstanceOf(TestAdNetwork);
       // nothing drawn: no interstitial over the app, an empty native ad box
-      expect(backend.renderOverlay).toBeUndefined();
+      expect(backend.overlay).toBeUndefined();
       expect(backend.renderNativeAd).toBeUndefined();
       const listener = jest.fn();
       await expect(adClient().loadInterstitialAd('1_2', listener)).resolves.toBe(false);

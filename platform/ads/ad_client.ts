@@ -12,9 +12,18 @@ export interface AdBackend {
   setInterstitialEventSink(sink: (kind: InterstitialEventKind, data: AdEventData) => void): void;
   /** Draws native ads; without it a native ad view stays an empty box. */
   renderNativeAd?: NativeAdRenderer;
-  /** Draws what the backend shows over the whole app (its full-screen ads), if anything. */
-  renderOverlay?: () => React.ReactNode;
+  /** What the backend draws over the whole app (its full-screen ads), if it draws any itself. */
+  overlay?: OverlayStore;
 }
+
+/**
+ * The view a backend draws over the whole app now, as React reads an outside store: the same view
+ * until it changes, and null while nothing is up, so nothing is mounted for it then.
+ */
+export type OverlayStore = {
+  subscribe(onChange: () => void): () => void;
+  current(): React.ReactElement | null;
+};
 
 /**
  * Keeps exactly one interstitial listener: the one given with the most recent accepted load.

@@ -1,24 +1,18 @@
 // Draws the test network's interstitial over the whole app, clearly marked as a test ad.
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenLayer, useFirstFocus } from '../../ui/layers/modal_overlay';
 import { focusPlatform } from '../../ui/layers/focus';
-import { CloseIcon } from '../../ui/controls/icons';
-import type { TestInterstitial, TestInterstitialSource } from './types';
+import { closeIcon } from '../../ui/controls/icons';
+import type { TestInterstitial } from './types';
 import { useWindowBack } from '../../ui/navigation/window_back';
 
-export function TestInterstitialView({
-  network,
-}: {
-  network: TestInterstitialSource;
-}): React.ReactNode {
-  const [ad, setAd] = useState<TestInterstitial | null>(null);
-  useEffect(() => network.onDisplayChange(setAd), [network]);
+/** The interstitial up now: the network mounts this view when an ad shows, and drops it on close. */
+export function TestInterstitialView({ ad }: { ad: TestInterstitial }): React.ReactNode {
   // a full-screen ad takes every back while it is up, and closes as its close button does
-  useWindowBack(ad ? ad.close : null);
-  if (!ad) return null;
+  useWindowBack(ad.close);
   return (
     // above the whole app, which is out of reach while the ad is up; Escape closes it as back does
     <ScreenLayer kind="window" active onEscape={ad.close} style={styles.layer}>
@@ -53,7 +47,7 @@ function TestInterstitialSurface({ ad }: { ad: TestInterstitial }): React.ReactN
             onPress={ad.close}
             style={styles.close}
           >
-            <CloseIcon size={20} color="#FFFFFF" />
+            {closeIcon({ size: 20, color: '#FFFFFF' })}
           </Pressable>
         </View>
         <ScrollView style={styles.scroll} contentContainerStyle={[styles.body, wide && styles.row]}>

@@ -3,11 +3,11 @@
 // until it is closed, and every step is reported as the SDK reports it.
 import React from 'react';
 
-import type { AdBackend } from '../ad_client';
+import type { AdBackend, OverlayStore } from '../ad_client';
 import type { NativeAdRenderer } from '../native_ad_types';
 import { TestInterstitialView } from './interstitial_view';
 import { TestNativeAd } from './native_ad';
-import type { TestInterstitial, TestInterstitialSource, TestNativeAdSource } from './types';
+import type { TestInterstitial, TestNativeAdSource } from './types';
 import {
   interstitialKind,
   type AdEventData,
@@ -25,13 +25,14 @@ export type TestNetworkOptions = {
   fill: boolean;
 };
 
-export class TestAdNetwork implements AdBackend, TestInterstitialSource, TestNativeAdSource {
+export class TestAdNetwork implements AdBackend, TestNativeAdSource {
   options: TestNetworkOptions = { loadDelayMs: 300, fill: true };
   /** how many native ads have been asked for */
   nativeAdRequests = 0;
   private sink: Sink = () => {};
   private loaded: string | null = null;
   private showing: TestInterstitial | null = null;
+  private showingView: React.ReactElement | null = null;
   private displayListeners = new Set<DisplayListener>();
   private pendingLoad: ReturnType<typeof setTimeout> | undefined;
 
@@ -78,16 +79,17 @@ export class TestAdNetwork implements AdBackend, TestInterstitialSource, TestNat
     clearTimeout(this.pendingLoad);
   }
 
-  /** The ad now covering the app, for the view that draws it. */
+  /** Hears the ad now covering the app, at once and on every change; returns the unsubscribe. */
   onDisplayChange(listener: DisplayListener): () => void {
     this.displayListeners.add(listener);
     listener(this.showing);
     return () => this.displayListeners.delete(listener);
   }
 
-  /** Its interstitials are views of the app's own, drawn over everything else. */
-  readonly renderOverlay = (): React.ReactNode => {
-    return React.createElement(TestInterstitialView, { network: this });
+  /** Its interstitials are views of the app's own, drawn over everything else while they are up. */
+  readonly overlay: OverlayStore = {
+    subscribe: (onChange) => this.onDisplayChange(onChange),
+    current: () => this.showingView,
   };
 
   readonly renderNativeAd: NativeAdRenderer = (props) => {
@@ -107,6 +109,7 @@ export class TestAdNetwork implements AdBackend, TestInterstitialSource, TestNat
 
   private setShowing(ad: TestInterstitial | null): void {
     this.showing = ad;
+    this.showingView = ad && React.createElement(TestInterstitialView, { ad });
     this.displayListeners.forEach((listener) => listener(ad));
   }
 

@@ -5,12 +5,6 @@ import type { AdEventData, NativeAdEventName } from '../events';
 /** The interstitial covering the app, as its view draws and closes it. */
 export type TestInterstitial = { placementId: string; click(): void; close(): void };
 
-/** The network as its interstitial view sees it. */
-export type TestInterstitialSource = {
-  /** Hears the ad now covering the app, at once and on every change; returns the unsubscribe. */
-  onDisplayChange(listener: (ad: TestInterstitial | null) => void): () => void;
-};
-
 /** The network as its native ad view sees it. */
 export type TestNativeAdSource = {
   readonly options: { readonly loadDelayMs: number };
