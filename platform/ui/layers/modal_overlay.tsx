@@ -9,7 +9,14 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Pressable, StyleSheet, View, type HostInstance, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type HostInstance,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { focusPlatform } from './focus';
 
@@ -145,7 +152,7 @@ type ScreenLayerOptions = {
   active: boolean;
   /** what Escape does: what a tap outside does (nothing when absent) */
   onEscape?: () => void;
-  style?: ViewStyle;
+  style?: StyleProp<ViewStyle>;
 };
 
 /**

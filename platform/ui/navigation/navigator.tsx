@@ -21,7 +21,7 @@ import {
 } from '../layers/modal_overlay';
 import { AppNavigationContainer } from './navigation_container';
 import { RouteStack, RouteStackContext, type OverlayOptions, type RouteEntry } from './route_stack';
-import { historyRoutes, RouteOnTopContext, type RouteParams } from './routes';
+import { historyRoutes, RouteSceneContext, type RouteParams } from './routes';
 import { RouteNavigator } from './stack';
 import { SystemBackContext } from './system_back';
 import type { BuildContext, Widget } from '../widgets/widget';
@@ -121,7 +121,8 @@ function useRouteEntry(): RouteEntry | undefined {
 
 function PageRoute(): React.ReactNode {
   const entry = useRouteEntry();
-  const layer = useScreenLayer({ kind: 'page', active: useContext(RouteOnTopContext) });
+  const scene = useContext(RouteSceneContext);
+  const layer = useScreenLayer({ kind: 'page', active: scene.onTop, style: scene.style });
   // the layer's view fills the route: the page's own root fills the layer
   return layer(entry?.widget.toElement());
 }
@@ -135,11 +136,13 @@ function OverlayRoute(): React.ReactNode {
     () => (dismissible ? () => stack.pop() : undefined),
     [dismissible, stack],
   );
+  const scene = useContext(RouteSceneContext);
   const layer = useScreenLayer({
     kind: 'overlay',
     // a route whose widget has gone draws nothing, so it has no layer to raise
-    active: useContext(RouteOnTopContext) && entry?.overlay !== undefined,
+    active: scene.onTop && entry?.overlay !== undefined,
     onEscape: dismiss,
+    style: scene.style,
   });
   if (!entry?.overlay) return null;
   return layer(

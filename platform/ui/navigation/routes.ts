@@ -1,5 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
 import { createContext } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { HistoryRoute } from './linking_types';
 
@@ -13,8 +14,15 @@ export const routeId = (route: { params?: object }): string | undefined =>
 export const historyRoutes = (state: NavigationState | undefined): HistoryRoute[] =>
   (state?.routes ?? []).map((route) => ({ name: route.name, id: routeId(route) ?? '' }));
 
-/**
- * Whether the route shown here is the top of its stack, as the stack rendering it says: so a push
- * or a pop covers and uncovers the routes in the commit that makes it, not in one after it.
- */
-export const RouteOnTopContext = createContext(true);
+/** What the stack rendering a route says of it. */
+export type RouteScene = {
+  /**
+   * The route is the top of its stack: so a push or a pop covers and uncovers the routes in the
+   * commit that makes it, not in one after it.
+   */
+  onTop: boolean;
+  /** how the route's layer is drawn, where the stack draws no view of its own around it */
+  style?: StyleProp<ViewStyle>;
+};
+
+export const RouteSceneContext = createContext<RouteScene>({ onTop: true });

@@ -18,7 +18,7 @@ import {
 import React, { useState } from 'react';
 
 import { KnownRoutesRouter, type KnownRoutesRouterOptions } from './known_routes_router';
-import { RouteOnTopContext } from './routes';
+import { RouteSceneContext, type RouteScene } from './routes';
 import type { RouteNavigatorComponent, RouteNavigatorProps } from './stack_types';
 
 type NativeRouteStackProps = DefaultNavigatorOptions<
@@ -76,22 +76,24 @@ function NativeRouteStack({
   // descriptor and place are as before keeps its wrapped descriptor, so native-stack's memoised
   // scene for it is left alone.
   const [wrapped] = useState(
-    () => new WeakMap<Descriptor, { onTop: boolean; shown: Descriptor }>(),
+    () => new WeakMap<Descriptor, { scene: RouteScene; shown: Descriptor }>(),
   );
   const topKey = state.routes[state.index]?.key;
   const shown = Object.fromEntries(
     Object.entries(descriptors).map(([key, descriptor]) => {
       const onTop = key === topKey;
       let entry = wrapped.get(descriptor);
-      if (entry?.onTop !== onTop) {
+      if (entry?.scene.onTop !== onTop) {
+        // native-stack draws each route's screen itself
+        const scene: RouteScene = { onTop };
         entry = {
-          onTop,
+          scene,
           shown: {
             ...descriptor,
             render: () => (
-              <RouteOnTopContext.Provider value={onTop}>
+              <RouteSceneContext.Provider value={scene}>
                 {descriptor.render()}
-              </RouteOnTopContext.Provider>
+              </RouteSceneContext.Provider>
             ),
           },
         };

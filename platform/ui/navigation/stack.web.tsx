@@ -13,11 +13,11 @@ import {
   type StackActionHelpers,
   type StackNavigationState,
 } from '@react-navigation/native';
-import React, { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { memo, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { KnownRoutesRouter, type KnownRoutesRouterOptions } from './known_routes_router';
-import { RouteOnTopContext } from './routes';
+import { RouteSceneContext, type RouteScene } from './routes';
 import type { RouteNavigatorComponent, RouteNavigatorProps } from './stack_types';
 
 type PlainStackOptions = {
@@ -60,17 +60,20 @@ const Scene = memo(function Scene({
 }) {
   const { colors } = useTheme();
   const transparent = descriptor.options.transparent === true;
-  return (
-    <View
-      aria-hidden={!focused}
-      style={[
-        StyleSheet.absoluteFill,
+  // the route's own layer is the scene's view: covered, it is out of reach and hidden from
+  // screen readers; below the last opaque page, it is not laid out at all
+  const scene = useMemo<RouteScene>(
+    () => ({
+      onTop: focused,
+      style: [
         { backgroundColor: transparent ? 'transparent' : colors.background },
         !visible && styles.hidden,
-      ]}
-    >
-      <RouteOnTopContext.Provider value={focused}>{descriptor.render()}</RouteOnTopContext.Provider>
-    </View>
+      ],
+    }),
+    [focused, visible, transparent, colors.background],
+  );
+  return (
+    <RouteSceneContext.Provider value={scene}>{descriptor.render()}</RouteSceneContext.Provider>
   );
 });
 
@@ -103,23 +106,21 @@ function PlainStackNavigator({
   const lastOpaque = shown.findLastIndex(
     (route) => descriptors[route.key]?.options.transparent !== true,
   );
+  // each route's layer fills the app's window: the stack needs no view of its own around them
   return render(
-    <View style={styles.fill}>
-      {state.routes.map((route, i) => (
-        <Scene
-          key={route.key}
-          descriptor={descriptors[route.key]}
-          focused={i === state.index}
-          visible={i >= lastOpaque && i <= state.index}
-        />
-      ))}
-    </View>,
+    state.routes.map((route, i) => (
+      <Scene
+        key={route.key}
+        descriptor={descriptors[route.key]}
+        focused={i === state.index}
+        visible={i >= lastOpaque && i <= state.index}
+      />
+    )),
   );
 }
 
 export const RouteNavigator: RouteNavigatorComponent = PlainStackNavigator;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   hidden: { display: 'none' },
 });
