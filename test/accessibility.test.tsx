@@ -3,7 +3,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { adBackend, TestAdNetwork } from '../platform/ads';
+import { adBackend } from '../platform/ads';
+import { TestAdNetwork } from '../platform/ads/test_network/network';
 import { recordOfRightsUrl } from '../src/constants';
 import { aboutText, contactText, disclaimerText } from '../src/info_texts';
 import { latestWebView, pressSystemBack, renderApp, tap } from './render_app';

@@ -309,5 +309,15 @@ describe('a plain native export (no NODE_ENV in the shell)', () => {
     const { status, output } = project.exportNative('android', outputDir, { ZELVORA_RELEASE: '0' });
     expect({ status, output }).toMatchObject({ status: 0 });
     expect(bundles()).toEqual([expect.stringMatching(/\.hbc$/)]);
+    // a phone's production bundle carries no test ads: neither the test network's texts nor its
+    // views, while the line a build without the ad module logs is there
+    const bytecode = fs.readFileSync(
+      path.join(outputDir, '_expo', 'static', 'js', 'android', bundles()[0]),
+    );
+    const carries = (text: string) => bytecode.includes(Buffer.from(text));
+    const missingModule =
+      'Audience Network module is missing from this build: no ads will be shown';
+    const testAdTexts = ['Test native ad', 'Close ad', 'This is a test ad.'];
+    expect([missingModule, ...testAdTexts].filter(carries)).toEqual([missingModule]);
   }, 300000);
 });

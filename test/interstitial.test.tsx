@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, Dimensions, ScrollView, StyleSheet } from 'react-native';
 
-import { setAdBackend, TestAdNetwork } from '../platform/ads';
+import { setAdBackend } from '../platform/ads';
+import { TestAdNetwork } from '../platform/ads/test_network/network';
 import { Navigator } from '../platform/ui/navigation/navigator';
 import { interstitialPlacementId } from '../src/constants';
 import { RecordingAdBackend } from './recording_ad_backend';

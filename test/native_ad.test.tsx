@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { setAdBackend, TestAdNetwork } from '../platform/ads';
+import { setAdBackend } from '../platform/ads';
+import { TestAdNetwork } from '../platform/ads/test_network/network';
 import { nativePlacementId } from '../src/constants';
 import { renderApp, tap } from './render_app';
 

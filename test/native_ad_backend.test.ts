@@ -1,12 +1,12 @@
 import {
   AdClient,
-  TestAdNetwork,
   type AdBackend,
   type AdEventData,
   type InterstitialEventKind,
 } from '../platform/ads';
 import type { AudienceNetworkEvent as NativeAdEvent } from '../modules/audience-network';
 import { NativeAdBackend } from '../platform/ads/native_backend';
+import { TestAdNetwork } from '../platform/ads/test_network/network';
 
 /** A stand-in for the Expo module: records calls and lets a test fire the SDK's events. */
 function mockModule() {

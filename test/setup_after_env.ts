@@ -1,6 +1,7 @@
 import { cleanupAsync } from '@testing-library/react-native/pure';
 
-import { adBackend, setAdBackend, TestAdNetwork } from '../platform/ads';
+import { adBackend, setAdBackend } from '../platform/ads';
+import { TestAdNetwork } from '../platform/ads/test_network/network';
 
 // each test starts with a fresh ad network and no listener, and leaves no load running
 beforeEach(() => setAdBackend(new TestAdNetwork()));

@@ -14,6 +14,5 @@ export function AdOverlay(): React.ReactNode {
 
 export { adBackend, adClient, setAdBackend } from './registry';
 export { AdClient, type AdBackend } from './ad_client';
-export { TestAdNetwork } from './test_network/network';
 export { NativeAdView } from './native_ad_view';
 export * from './events';

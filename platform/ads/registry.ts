@@ -1,28 +1,29 @@
 // The process-wide ad client: over the native SDK where the build has it; else the test network
-// in the web build, development builds, Expo Go and tests, and no ads at all in a release.
-import Constants from 'expo-constants';
+// in the web build, development builds (Expo Go's included) and tests, and no ads at all in a
+// release.
 import { Platform } from 'react-native';
 
 import { log } from '../console';
 import { AdClient, type AdBackend } from './ad_client';
 import { nativeAdBackend } from './native_backend';
-import { TestAdNetwork } from './test_network/network';
 import { UnavailableAdBackend } from './unavailable_backend';
 
 let backend: AdBackend | null = null;
 let client: AdClient | null = null;
 const backendListeners = new Set<() => void>();
 
-/** A store build on a phone: test ads there would reach real users. */
-function isReleaseOnDevice(): boolean {
-  const inExpoGo = Constants.executionEnvironment === 'storeClient';
-  return !__DEV__ && Platform.OS !== 'web' && !inExpoGo;
-}
-
 function defaultBackend(): AdBackend {
   const native = nativeAdBackend();
   if (native) return native;
-  if (!isReleaseOnDevice()) return new TestAdNetwork();
+  // Test ads only where no real user sees them. Both conditions are known when the bundle is made,
+  // so a phone's release bundle leaves the whole test network out.
+  if (__DEV__ || Platform.OS === 'web') {
+    /* eslint-disable @typescript-eslint/no-require-imports -- required here, or every bundle carries it */
+    const { TestAdNetwork } =
+      require('./test_network/network') as typeof import('./test_network/network');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    return new TestAdNetwork();
+  }
   log('Audience Network module is missing from this build: no ads will be shown');
   return new UnavailableAdBackend();
 }
