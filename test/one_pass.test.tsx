@@ -4,7 +4,11 @@ import { render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { MyApp, appElement } from '../src/main';
-import { expectEachCommitToReachOneScreen, tap } from './render_app';
+import {
+  expectCoveringToLeaveTheScreenBeneathUnbuilt,
+  expectEachCommitToReachOneScreen,
+  tap,
+} from './render_app';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 
@@ -41,3 +45,6 @@ describe('a page screen', () => {
 
 it('covers the screen beneath a page in the push that shows it, and uncovers it in the pop', () =>
   expectEachCommitToReachOneScreen());
+
+it('builds neither the screen beneath a page nor its tiles again, in the push or the pop', () =>
+  expectCoveringToLeaveTheScreenBeneathUnbuilt());

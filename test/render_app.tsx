@@ -4,6 +4,7 @@ import { Profiler } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import { onLog } from '../platform/console';
+import { Homepage, serviceTiles } from '../src/homepage';
 import { MyApp, appElement } from '../src/main';
 import { fakeWebViews } from './fake_web_view';
 
@@ -70,4 +71,28 @@ export async function expectEachCommitToReachOneScreen(): Promise<void> {
   expect(afterPush[0]).toEqual(['Tahasil Info']);
   expect(afterBack[0]).toEqual(['Zelvora']);
   expect([...afterPush, ...afterBack].filter((titles) => titles.length !== 1)).toEqual([]);
+}
+
+/**
+ * Opens "Tahasil Info" and goes back, counting the home screen's builds (its own and its tiles'):
+ * covering and uncovering a screen changes its layer, not the screen, so neither builds it again.
+ */
+export async function expectCoveringToLeaveTheScreenBeneathUnbuilt(): Promise<void> {
+  const homeState = Object.getPrototypeOf(new Homepage().createState()) as { build(): unknown };
+  const tileState = Object.getPrototypeOf(serviceTiles()[0].createState()) as {
+    build(): unknown;
+  };
+  const homeBuilds = jest.spyOn(homeState, 'build');
+  const tileBuilds = jest.spyOn(tileState, 'build');
+  render(appElement(new MyApp()));
+  homeBuilds.mockClear();
+  tileBuilds.mockClear();
+  await tap('Tahasil Info');
+  const afterPush = { home: homeBuilds.mock.calls.length, tiles: tileBuilds.mock.calls.length };
+  await pressSystemBack();
+  const afterBack = { home: homeBuilds.mock.calls.length, tiles: tileBuilds.mock.calls.length };
+  expect({ afterPush, afterBack }).toEqual({
+    afterPush: { home: 0, tiles: 0 },
+    afterBack: { home: 0, tiles: 0 },
+  });
 }

@@ -123,8 +123,11 @@ function PageRoute(): React.ReactNode {
   const entry = useRouteEntry();
   const scene = useContext(RouteSceneContext);
   const layer = useScreenLayer({ kind: 'page', active: scene.onTop, style: scene.style });
+  // the same element while the route shows: covering or uncovering it redraws the layer alone,
+  // not the page inside it
+  const page = useMemo(() => entry?.widget.toElement(), [entry]);
   // the layer's view fills the route: the page's own root fills the layer
-  return layer(entry?.widget.toElement());
+  return layer(page);
 }
 
 function OverlayRoute(): React.ReactNode {
@@ -144,11 +147,12 @@ function OverlayRoute(): React.ReactNode {
     onEscape: dismiss,
     style: scene.style,
   });
+  const content = useMemo(() => entry?.widget.toElement(), [entry]);
   if (!entry?.overlay) return null;
   return layer(
     <>
       <OverlayBarrier color={entry.overlay.barrierColor} onPress={dismiss} />
-      {entry.widget.toElement()}
+      {content}
     </>,
   );
 }
