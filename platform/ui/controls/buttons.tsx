@@ -45,7 +45,8 @@ export function ControlPressable({
   accessibilityRole = 'button',
   ...props
 }: ControlPressableProps): React.ReactNode {
-  return <Pressable {...props} {...useControl(onPress, accessibilityRole)} />;
+  const control = useControl(onPress, accessibilityRole);
+  return <Pressable {...props} {...control} />;
 }
 
 type IconButtonProps = {
@@ -57,11 +58,12 @@ type IconButtonProps = {
 
 /** A round 48-pixel touch target around an icon, with the Material ripple. */
 export function IconButton({ icon, label, onPress, testID }: IconButtonProps): React.ReactNode {
+  const control = useControl(onPress, 'button');
   return (
     <Pressable
       testID={testID}
       accessibilityLabel={label}
-      {...useControl(onPress, 'button')}
+      {...control}
       android_ripple={{ borderless: true, radius: 20 }}
       style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
     >
@@ -83,10 +85,11 @@ export function TextButton({
   textStyle,
   testID,
 }: TextButtonProps): React.ReactNode {
+  const control = useControl(onPress, 'button');
   return (
     <Pressable
       testID={testID}
-      {...useControl(onPress, 'button')}
+      {...control}
       android_ripple={{ color: 'rgba(103,80,164,0.12)' }}
       style={({ pressed }) => [styles.text, pressed && styles.pressed]}
     >
