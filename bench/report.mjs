@@ -40,11 +40,48 @@ const spreadText = (compared, digits, suffix = '', between = suffix ? ' to ' : '
     ? ''
     : `${fixed(compared.spread[0], digits)}${between}${fixed(compared.spread[1], digits)}${suffix}`;
 
-export const variantNames = ['floor', 'peer', 'app', 'again'];
-
-export class VariantReport {
+/** A table's rows and the `name: …` lines under it, printed once, at the end of a run. */
+class FigureTable {
   rows = [];
   figures = [];
+
+  /** @param {string[]} columns the table's heads */
+  constructor(columns) {
+    this.columns = columns;
+  }
+
+  figure(name, text) {
+    this.figures.push([name, text]);
+  }
+
+  print({ footer }) {
+    console.log(`\n| ${this.columns.join(' | ')} |`);
+    console.log(`|${'---|'.repeat(this.columns.length)}`);
+    for (const row of this.rows) console.log(`| ${row.map((v) => format(v)).join(' | ')} |`);
+    console.log(`\n(${footer})\n`);
+    for (const [name, value] of this.figures) console.log(`${name}: ${format(value)}`);
+  }
+}
+
+export const variantNames = ['floor', 'peer', 'app', 'again'];
+
+export class VariantReport extends FigureTable {
+  constructor() {
+    // the same heads as bench/README.md's table
+    super([
+      'figure',
+      'unit',
+      'floor',
+      'peer',
+      'app',
+      'app again',
+      'app/floor',
+      'app/peer',
+      'app/peer spread',
+      'A/A',
+      'A/A spread',
+    ]);
+  }
 
   /**
    * A figure measured for every variant (`values.floor`, `.peer`, `.app`, `.again`: one value per
@@ -115,20 +152,6 @@ export class VariantReport {
   note(name, unit, values) {
     this.rows.push([name, unit, null, null, median(values), null, '', '', '', '', '']);
   }
-
-  figure(name, text) {
-    this.figures.push([name, text]);
-  }
-
-  print({ footer }) {
-    console.log(
-      '\n| figure | unit | floor | peer | app | app again | app/floor | app/peer | app/peer spread | A/A | A/A spread |',
-    );
-    console.log('|---|---|---|---|---|---|---|---|---|---|---|');
-    for (const row of this.rows) console.log(`| ${row.map((v) => format(v)).join(' | ')} |`);
-    console.log(`\n(${footer})\n`);
-    for (const [name, value] of this.figures) console.log(`${name}: ${format(value)}`);
-  }
 }
 
 /** The figures of `app` over `floor`, measured in pairs (app[i] beside floor[i]). */
@@ -147,9 +170,18 @@ function pairedRatios(app, floor) {
 }
 
 /** Two variants side by side (npm run bench:ab): B as "app", A as "floor". */
-export class Report {
-  rows = [];
-  figures = [];
+export class Report extends FigureTable {
+  constructor() {
+    super([
+      'figure',
+      'app',
+      'floor',
+      'unit',
+      'median of pair ratios',
+      'ratio of medians',
+      'spread',
+    ]);
+  }
 
   add(name, app, floor, unit) {
     const r = pairedRatios(app, floor);
@@ -184,19 +216,5 @@ export class Report {
 
   note(name, values, unit) {
     this.rows.push([name, median(values), null, unit, null, null, '']);
-  }
-
-  figure(name, text) {
-    this.figures.push([name, text]);
-  }
-
-  print({ footer }) {
-    console.log(
-      '\n| figure | app | floor | unit | median of pair ratios | ratio of medians | spread |',
-    );
-    console.log('|---|---|---|---|---|---|---|');
-    for (const row of this.rows) console.log(`| ${row.map((v) => format(v)).join(' | ')} |`);
-    console.log(`\n(${footer})\n`);
-    for (const [name, value] of this.figures) console.log(`${name}: ${format(value)}`);
   }
 }
