@@ -165,8 +165,8 @@ describe.each(Object.keys(scopes) as (keyof typeof scopes)[])(
   },
 );
 
-// A show without delay happens inside the call: posted to the main thread, it would queue behind
-// whatever the app asked for right after it (closing the app on "Yas").
+// A show without delay happens inside the call, so its answer says whether the ad went up: on
+// "Yas" the app then waits for that ad's dismissal before it closes, and for nothing without one.
 const showFunction = {
   Kotlin: kotlin.module.slice(
     kotlin.module.indexOf('AsyncFunction("showInterstitial")'),
