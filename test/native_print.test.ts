@@ -158,6 +158,14 @@ describe('the iOS side of the patch', () => {
       /presentFromRect:anchor inView:_webView animated:YES completionHandler:dialogDone/,
     );
     expect(present).toMatch(/presentAnimated:YES completionHandler:dialogDone/);
+    // the flag is up from just before the dialog is asked for, and down again when it ends, or at
+    // once when it could not be shown
+    const raised = present.indexOf('printDialogOpen = YES;');
+    expect(raised).toBeGreaterThan(-1);
+    expect(raised).toBeLessThan(present.indexOf('BOOL presented;'));
+    expect(present.slice(present.lastIndexOf('presented = '))).toMatch(
+      /;\n\s*\}\n\s*if \(!presented\) \{\n\s*printDialogOpen = NO;\n\s*\}\n?$/,
+    );
   });
 });
 
