@@ -3,12 +3,15 @@ import React, { StrictMode } from 'react';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AdOverlay } from '../platform/ads';
+import { AdOverlay, adClient } from '../platform/ads';
 import { lightScheme } from '../platform/ui/controls/colors';
 import { initialSafeAreaMetrics } from '../platform/ui/controls/safe_area_metrics';
 import { WidgetApp } from '../platform/ui/navigation/navigator';
 import { StatelessWidget, type BuildContext } from '../platform/ui/widgets/widget';
 import { Homepage } from './homepage';
+
+// On "Yas" the app goes once the ad that its show put up has gone, or at once when none was shown.
+const leaveAfterInterstitial = () => adClient().interstitialGone();
 
 export class MyApp extends StatelessWidget {
   build(_context: BuildContext): React.ReactNode {
@@ -19,6 +22,7 @@ export class MyApp extends StatelessWidget {
           locale="en-US"
           backgroundColor={lightScheme.surface}
           overlay={<AdOverlay />}
+          beforeExit={leaveAfterInterstitial}
         />
       </SafeAreaProvider>
     );

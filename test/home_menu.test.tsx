@@ -122,6 +122,35 @@ describe('the home menu', () => {
   });
 });
 
+// How each route goes onto the phone's native stack (react-native-screens): Android keeps the
+// screens beneath drawn only under a translucent one (Screen.isTranslucent: a transparent modal or
+// a form sheet), and iOS shows them through a transparent modal. A plain modal is opaque on both:
+// a push on Android, a sheet on iOS.
+describe('the native stack', () => {
+  const presentations = () =>
+    screen.UNSAFE_root.findAll((node: { type: unknown }) => node.type === 'RNSScreen').map(
+      (node: { props: { stackPresentation: string } }) => node.props.stackPresentation,
+    );
+
+  it.each([
+    ['the menu', ['push', 'transparentModal'], openMenu],
+    [
+      'a dialog over the menu',
+      ['push', 'transparentModal', 'transparentModal'],
+      async () => {
+        await openMenu();
+        await tap('About Us');
+      },
+    ],
+    ['the exit confirmation', ['push', 'transparentModal'], pressSystemBack],
+    ['a page', ['push', 'push'], () => tap('Tahasil Info')],
+  ])('%s: the routes go on as %j', async (_route, expected, open) => {
+    renderApp();
+    await open();
+    expect(presentations()).toEqual(expected);
+  });
+});
+
 describe('the exit confirmation', () => {
   const question = [['Are You Sure?', 'Do you want to exit an App', 'Yas', 'No']];
 

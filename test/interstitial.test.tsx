@@ -112,9 +112,19 @@ describe('the interstitial slot', () => {
   );
 
   it.each([
-    ['"Yas" asks to show before the app exits', 'Yas', ['show 0', 'close true', 'exit']],
-    ['"No" asks to show after the question has closed', 'No', ['close false', 'show 0']],
-  ])('%s', async (_case, answer, order) => {
+    [
+      '"Yas" asks to show before the app exits, which waits for the ad it showed to be dismissed',
+      'Yas',
+      ['show 0', 'close true'],
+      ['show 0', 'close true', load, 'exit'],
+    ],
+    [
+      '"No" asks to show after the question has closed',
+      'No',
+      ['close false', 'show 0'],
+      ['close false', 'show 0', load],
+    ],
+  ])('%s', async (_case, answer, order, afterDismissal) => {
     await startApp();
     // the closing of the question and the exit go into the same record as the ad requests
     jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => void ads.calls.push('exit'));
@@ -126,6 +136,8 @@ describe('the interstitial slot', () => {
     await pressSystemBack();
     await tap(answer);
     expect(ads.calls).toEqual(order);
+    await ads.emit('DISMISSED', { invalidated: true });
+    expect(ads.calls).toEqual(afterDismissal);
   });
 
   // the ways out of a page screen: our own back arrow, the system back button, and the native

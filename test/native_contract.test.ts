@@ -17,6 +17,7 @@ import type {
   AudienceNetworkNativeAdViewProps,
 } from '../modules/audience-network';
 import { interstitialEventNames, nativeAdEventNames } from '../platform/ads/events';
+import { materialColors } from '../platform/ui/controls/colors';
 
 const moduleDir = path.resolve(__dirname, '../modules/audience-network');
 
@@ -165,8 +166,8 @@ describe.each(Object.keys(scopes) as (keyof typeof scopes)[])(
   },
 );
 
-// A show without delay happens inside the call: posted to the main thread, it would queue behind
-// whatever the app asked for right after it (closing the app on "Yas").
+// A show without delay happens inside the call, so its answer says whether the ad went up: on
+// "Yas" the app then waits for that ad's dismissal before it closes, and for nothing without one.
 const showFunction = {
   Kotlin: kotlin.module.slice(
     kotlin.module.indexOf('AsyncFunction("showInterstitial")'),
@@ -185,4 +186,67 @@ it.each([
   const immediate = body.match(atOnce);
   expect(immediate).not.toBeNull();
   expect(body.slice(0, immediate!.index! + immediate![0].length)).not.toMatch(deferred);
+});
+
+// Faults that only a device would show, read from the sources, which nothing here can build or run.
+describe('what the module does with what it is given', () => {
+  it.each([
+    [
+      'Kotlin',
+      showFunction.Kotlin,
+      /val ad = interstitial\n\s*if \(ad == null \|\| !isReady\(ad\)\) return@AsyncFunction false\n/,
+    ],
+    ['Swift', showFunction.Swift, /guard let ad = self\.interstitial, ad\.isAdValid,\n/],
+  ] as const)(
+    'the %s side reports nothing shown, and shows nothing, unless its ad is loaded and unexpired',
+    (_platform, body, guard) => {
+      const checked = body.match(guard);
+      expect(checked).not.toBeNull();
+      expect(checked!.index).toBeLessThan(body.indexOf('ad.show('));
+    },
+  );
+
+  it('the Kotlin side takes "loaded and unexpired" from the SDK’s two flags', () => {
+    expect(kotlin.module).toMatch(
+      /private fun isReady\(ad: InterstitialAd\): Boolean = ad\.isAdLoaded && !ad\.isAdInvalidated\n/,
+    );
+  });
+
+  // adHeight is in logical pixels: Android lays views out in device pixels, iOS in points
+  it.each([
+    [
+      'Kotlin',
+      kotlin.view,
+      /val heightPx = \(adHeight \* resources\.displayMetrics\.density\)\.roundToInt\(\)\n\s*removeAllViews\(\)\n\s*addView\(rendered, ViewGroup\.LayoutParams\(ViewGroup\.LayoutParams\.MATCH_PARENT, heightPx\)\)/,
+    ],
+    [
+      'Swift',
+      swift.view,
+      /rendered\.frame = CGRect\(x: 0, y: 0, width: bounds\.width, height: CGFloat\(adHeight\)\)/,
+    ],
+  ] as const)(
+    'the %s side lays the rendered ad out at adHeight logical pixels',
+    (_p, text, sized) => {
+      expect(text).toMatch(sized);
+    },
+  );
+
+  it('the Swift side starts the SDK on its first request, and only then', () => {
+    expect(swift.sdk).toMatch(
+      /static func startIfNeeded\(\) \{\n(?:.*\n)*?\s*guard !started else \{ return \}\n\s*started = true\n\s*FBAudienceNetworkAds\.initialize\(/,
+    );
+  });
+
+  // What the Swift side's colour parser accepts, from its own guard: the app's colours must pass.
+  it('the Swift side parses each colour the app sends (#RRGGBB)', () => {
+    const guard = swift.view.match(
+      /guard let hex = colors\[key\], hex\.hasPrefix\("(.)"\), hex\.count == (\d+),\n\s*let value = UInt32\(hex\.dropFirst\(\), radix: 16\)\n/,
+    );
+    expect(guard).not.toBeNull();
+    const [, prefix, count] = guard!;
+    const parses = (hex: string) =>
+      hex.startsWith(prefix) && hex.length === Number(count) && /^[0-9a-f]+$/i.test(hex.slice(1));
+    const sent = [materialColors.blue, materialColors.white, materialColors.deepPurple];
+    expect(sent.filter((hex) => !parses(hex))).toEqual([]);
+  });
 });

@@ -20,6 +20,8 @@ jest.mock(
 );
 
 const root = path.resolve(__dirname, '..');
+const androidManager =
+  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt';
 const downloadLines = (lines: string[]) =>
   lines.filter((line) => /^(onDownloadStart|Could not launch) /.test(line));
 
@@ -51,6 +53,21 @@ describe('a download the page asks for on Android', () => {
       ...refusal,
     ]);
     expect(open).not.toHaveBeenCalled();
+  });
+
+  // the event map is the one our patch of the library's Android download listener fills in
+  it('reaches the screen with the address under the key the Android listener puts it', async () => {
+    const listener = fs.readFileSync(path.join(root, androidManager), 'utf8');
+    const event = [...listener.matchAll(/downloadEvent\.putString\("(\w+)", (\w+)\)/g)];
+    expect(event.map(([, , value]) => value)).toEqual(['url']);
+    const [[, key]] = event;
+    const { lines } = renderApp();
+    await tap('RoR View');
+    send(latestNativeWebView(), 'onFileDownload', { [key]: 'https://portal.example/ror.pdf' });
+    expect(downloadLines(lines)).toEqual([
+      'onDownloadStart https://portal.example/ror.pdf',
+      'onDownloadStart https://portal.example/ror.pdf',
+    ]);
   });
 
   it('reaches the website screen too', async () => {
@@ -88,13 +105,7 @@ describe("the patch of react-native-webview's download listener", () => {
         .map((line) => line.slice(1));
       for (const line of added) expect(installed).toContain(line);
     }
-    const listener = fs.readFileSync(
-      path.join(
-        root,
-        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
-      ),
-      'utf8',
-    );
+    const listener = fs.readFileSync(path.join(root, androidManager), 'utf8');
     expect(listener).toMatch(
       /setDownloadListener[\s\S]*TopFileDownloadEvent[\s\S]*DownloadManager\.Request\(/,
     );

@@ -158,6 +158,14 @@ describe('the iOS side of the patch', () => {
       /presentFromRect:anchor inView:_webView animated:YES completionHandler:dialogDone/,
     );
     expect(present).toMatch(/presentAnimated:YES completionHandler:dialogDone/);
+    // the flag is up from just before the dialog is asked for, and down again when it ends, or at
+    // once when it could not be shown
+    const raised = present.indexOf('printDialogOpen = YES;');
+    expect(raised).toBeGreaterThan(-1);
+    expect(raised).toBeLessThan(present.indexOf('BOOL presented;'));
+    expect(present.slice(present.lastIndexOf('presented = '))).toMatch(
+      /;\n\s*\}\n\s*if \(!presented\) \{\n\s*printDialogOpen = NO;\n\s*\}\n?$/,
+    );
   });
 });
 
@@ -176,7 +184,7 @@ const javac = (() => {
 (javac ? describe : describe.skip)(
   `the Java, compiled with javac against stand-ins${javac ? '' : ' (no JDK here: skipped)'}`,
   () => {
-    it('prints once for any number of messages, again once the dialog is done, and never without an activity', () => {
+    it('prints once for any number of messages, again once the dialog is done or its print failed, never crashes on a second write, and never without an activity', () => {
       const out = fs.mkdtempSync(path.join(os.tmpdir(), 'native-print-'));
       try {
         const stubs = path.join(root, 'test/native_stubs');
@@ -210,12 +218,19 @@ const javac = (() => {
           'scripts: 1 for [*]',
           `script: ${androidScript}`,
           'five messages: 1 print named RoR View, adapter named RoR View',
-          'the dialog lays out and writes: [start, layout, write]',
+          'a second write while the first is under way: [failed: printing is already pending]',
+          'the first write: [finished]',
+          'the dialog lays out and writes: [start, layout, write, write]',
           'a message while it is open: 1 print',
-          'the dialog is done: [start, layout, write, finish]',
+          'held while it is open: [weakly FinishReportingAdapter]',
+          'the dialog is done: [start, layout, write, write, finish]',
+          'held after it: []',
           'a message after it: 2 prints',
-          'a job cancelled without word to its adapter: 3 prints',
-          "then that adapter's late finish, and a message: 3 prints",
+          'a job cancelled without word to its adapter, and a message: 3 prints',
+          'a job failed without word to its adapter, and a message: 4 prints',
+          'a job completed without word to its adapter, and a message: 5 prints',
+          "then the ended adapters' late finishes, and a message: 5 prints",
+          'a print that returned no job, then a message: 2 prints',
           'job names of pages without a title: http://portal.example/tahasil/, Document',
           'with no activity, then a finishing one: 0 prints',
           'with the activity back: 1 print',

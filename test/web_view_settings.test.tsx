@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { latestWebView, renderApp, tap } from './render_app';
 
 // what every page runs with, whichever screen shows it
@@ -57,4 +60,34 @@ it.each([
     javaScriptCanOpenWindowsAutomatically: scriptsOpenWindows,
   });
   for (const name of unset) expect(props[name]).toBeUndefined();
+});
+
+// What react-native-webview has no prop for, set by our patch of the library (applied by npm's
+// postinstall) where it makes each Android web view's settings. Nothing here builds the Kotlin:
+// this reads it. iOS's WKWebView has no such settings; the page's own CSS decides there.
+describe('the font sizes the patch sets on Android', () => {
+  const kotlin = fs.readFileSync(
+    path.resolve(
+      __dirname,
+      '../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+    ),
+    'utf8',
+  );
+  const createView = kotlin.slice(
+    kotlin.indexOf('fun createViewInstance(context: ThemedReactContext, webView: RNCWebView)'),
+    kotlin.indexOf('webView.setDownloadListener'),
+  );
+
+  it.each([
+    ['default font size', 16, 'defaultFontSize'],
+    ['default fixed font size', 16, 'defaultFixedFontSize'],
+  ])('the %s is %d, set once, with every view', (_setting, size, name) => {
+    expect(createView).toContain('val settings = webView.settings\n');
+    const assigned = [...createView.matchAll(new RegExp(`\\bsettings\\.${name} = (\\w+)\\n`, 'g'))];
+    expect(assigned.map(([, value]) => value)).toEqual([String(size)]);
+    // and nothing else in the library changes it later
+    expect(
+      kotlin.match(new RegExp(`\\b(${name}|set${name[0].toUpperCase()}${name.slice(1)})\\b`, 'g')),
+    ).toHaveLength(1);
+  });
 });

@@ -1,5 +1,10 @@
 // The ad network client: one per process, whatever backend serves it.
-import type { InterstitialEventKind, AdEventData, InterstitialListener } from './events';
+import {
+  eventName,
+  type InterstitialEventKind,
+  type AdEventData,
+  type InterstitialListener,
+} from './events';
 import type { NativeAdRenderer } from './native_ad_types';
 
 /** What a backend (the native SDK binding, the test network) does. */
@@ -32,9 +37,15 @@ export type OverlayStore = {
  */
 export class AdClient {
   private interstitialListener: InterstitialListener | null = null;
+  // the latest show, from the request until it reports nothing shown or its ad has gone
+  private showing: InterstitialShow | null = null;
 
   constructor(private readonly backend: AdBackend) {
-    backend.setInterstitialEventSink((kind, data) => this.interstitialListener?.(kind, data));
+    backend.setInterstitialEventSink((kind, data) => {
+      const name = eventName(kind);
+      if (name === 'DISMISSED' || name === 'ERROR') this.showing?.end();
+      this.interstitialListener?.(kind, data);
+    });
   }
 
   async loadInterstitialAd(placementId: string, listener: InterstitialListener): Promise<boolean> {
@@ -44,7 +55,37 @@ export class AdClient {
   }
 
   showInterstitialAd(delayMs = 0): Promise<boolean> {
-    return settle(this.backend.showInterstitial(delayMs));
+    // a newer request stands for any earlier one: only one interstitial is ever up
+    this.showing?.end();
+    const show = new InterstitialShow();
+    this.showing = show;
+    const shown = settle(this.backend.showInterstitial(delayMs));
+    void shown.then((wasShown) => {
+      if (!wasShown) show.end();
+    });
+    return shown;
+  }
+
+  /**
+   * Resolves once the latest interstitial asked for is not on screen: when its show reported
+   * nothing shown, or the shown ad was dismissed or failed. At once when none was asked for.
+   */
+  async interstitialGone(): Promise<void> {
+    for (let show = this.showing; show && !show.over; show = this.showing) await show.gone;
+  }
+}
+
+/** One show request, and the ad it put up, until either is over. */
+class InterstitialShow {
+  over = false;
+  private resolveGone: () => void = () => {};
+  readonly gone = new Promise<void>((resolve) => {
+    this.resolveGone = resolve;
+  });
+
+  end(): void {
+    this.over = true;
+    this.resolveGone();
   }
 }
 

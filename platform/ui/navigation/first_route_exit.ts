@@ -8,9 +8,27 @@ import { BackHandler } from 'react-native';
 /** Answers a back on the first route: true when it was taken (and `leave` may run later). */
 type ExitListener = (leave: () => void) => boolean;
 
+/** What Android's exit waits for: a full-screen ad still up, say. */
+export type ExitWait = () => Promise<void>;
+
 /** One app's requests, from its platform's history, to step back from the first route. */
 export class ExitRequests {
   private readonly listeners = new Set<ExitListener>();
+
+  private exitWait: ExitWait | undefined;
+
+  /** Has Android's exit wait for `wait` from now on; returns the undo. */
+  waitBeforeExit(wait: ExitWait | undefined): () => void {
+    this.exitWait = wait;
+    return () => {
+      if (this.exitWait === wait) this.exitWait = undefined;
+    };
+  }
+
+  /** Resolves when Android's exit may go ahead. */
+  async beforeExit(): Promise<void> {
+    await this.exitWait?.();
+  }
 
   listen(listener: ExitListener): () => void {
     this.listeners.add(listener);
@@ -43,9 +61,16 @@ export function useExitGuard(guard: RefObject<() => boolean | Promise<boolean>> 
       });
       return true;
     };
-    const button = BackHandler.addEventListener('hardwareBackPress', () =>
-      onBack(() => BackHandler.exitApp()),
-    );
+    // Android's exit moves the whole task to the back, with any Activity shown over the app in
+    // it (a full-screen ad): that would come back the next time the app is opened, not look like
+    // an exit. So the app leaves once such a window has gone.
+    const exit = () => {
+      const leave = () => {
+        if (shown) BackHandler.exitApp();
+      };
+      void (requests?.beforeExit() ?? Promise.resolve()).then(leave, leave);
+    };
+    const button = BackHandler.addEventListener('hardwareBackPress', () => onBack(exit));
     const stopRequests = requests?.listen(onBack);
     return () => {
       shown = false;

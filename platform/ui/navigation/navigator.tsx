@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import React, { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { ExitRequests, ExitRequestsContext, useExitGuard } from './first_route_exit';
+import { ExitRequests, ExitRequestsContext, useExitGuard, type ExitWait } from './first_route_exit';
 import { routeLinking } from './linking';
 import type { RouteHistory } from './linking_types';
 import { applyLocale } from './locale';
@@ -164,6 +164,8 @@ export type WidgetAppProps = {
   backgroundColor: string;
   /** drawn above every route, in the same window (a full-screen ad) */
   overlay?: React.ReactNode;
+  /** what Android's exit from the first route waits for (a full-screen ad still up) */
+  beforeExit?: ExitWait;
 };
 
 /** The app's window: a stack whose only initial route is `home`. */
@@ -172,11 +174,13 @@ export function WidgetApp({
   locale,
   backgroundColor,
   overlay,
+  beforeExit,
 }: WidgetAppProps): React.ReactNode {
   // the routes live and die with this container
   const container = useNavigationContainerRef<RouteParams>();
   const [stack] = useState(() => new RouteStack(home, container));
   const [exitRequests] = useState(() => new ExitRequests());
+  useEffect(() => exitRequests.waitBeforeExit(beforeExit), [exitRequests, beforeExit]);
   const [windowBacks] = useState(() => new WindowBacks());
   const [layers] = useState(() => new LayerStack());
   // a back from outside the app's controls goes to a window over the app first, then to the routes

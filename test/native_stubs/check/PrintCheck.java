@@ -1,6 +1,8 @@
 package check;
 
 import android.app.Activity;
+import android.os.ParcelFileDescriptor;
+import android.print.PageRange;
 import android.print.PrintDocumentAdapter;
 import android.print.PrintManager;
 import android.webkit.WebView;
@@ -9,6 +11,10 @@ import androidx.webkit.WebViewCompat;
 import androidx.webkit.WebViewFeature;
 import com.facebook.react.bridge.ReactContext;
 import com.reactnativecommunity.webview.RNCWebViewPrint;
+import java.lang.ref.Reference;
+import java.lang.reflect.Field;
+import java.lang.reflect.Modifier;
+import java.util.ArrayList;
 import java.util.List;
 
 /**
@@ -43,7 +49,36 @@ public final class PrintCheck {
         return prints.get(prints.size() - 1).adapter;
     }
 
-    public static void main(String[] args) {
+    /** One write the print dialog asks of the adapter, with a callback of its own. */
+    private static PrintDocumentAdapter.WriteResultCallback write(PrintDocumentAdapter adapter) {
+        PrintDocumentAdapter.WriteResultCallback callback = new PrintDocumentAdapter.WriteResultCallback() {};
+        adapter.onWrite(new PageRange[] {new PageRange()}, new ParcelFileDescriptor(), null, callback);
+        return callback;
+    }
+
+    /** What the printer's static fields hold: a strong reference by its class, a weak one so. */
+    private static List<String> heldByPrinter() throws IllegalAccessException {
+        List<String> held = new ArrayList<>();
+        for (Field field : RNCWebViewPrint.class.getDeclaredFields()) {
+            if (!Modifier.isStatic(field.getModifiers()) || field.getType() == String.class
+                || field.getName().equals("ALL_ORIGINS")) {
+                continue;
+            }
+            field.setAccessible(true);
+            Object value = field.get(null);
+            if (value instanceof Reference<?>) {
+                Object referent = ((Reference<?>) value).get();
+                if (referent != null) {
+                    held.add("weakly " + referent.getClass().getSimpleName());
+                }
+            } else if (value != null) {
+                held.add(value.getClass().getSimpleName());
+            }
+        }
+        return held;
+    }
+
+    public static void main(String[] args) throws IllegalAccessException {
         String[][] partial = {{}, {WebViewFeature.WEB_MESSAGE_LISTENER}, {WebViewFeature.DOCUMENT_START_SCRIPT}};
         for (String[] features : partial) {
             WebViewFeature.supported.clear();
@@ -73,22 +108,42 @@ public final class PrintCheck {
         PrintDocumentAdapter first = lastAdapter();
         first.onStart();
         first.onLayout(null, null, null, null, null);
-        first.onWrite(null, null, null, null);
+        PrintDocumentAdapter.WriteResultCallback firstWrite = write(first);
+        // some print services ask again before the first write is done
+        PrintDocumentAdapter.WriteResultCallback secondWrite = write(first);
+        say("a second write while the first is under way", secondWrite.results);
+        view.adapters.get(0).finishWrite();
+        say("the first write", firstWrite.results);
         say("the dialog lays out and writes", view.adapters.get(0).calls);
         pagePosts(view, "", true);
         say("a message while it is open", prints.size() + " print");
+        say("held while it is open", heldByPrinter());
         first.onFinish();
         say("the dialog is done", view.adapters.get(0).calls);
+        say("held after it", heldByPrinter());
         pagePosts(view, "", true);
         say("a message after it", prints.size() + " prints");
 
-        PrintDocumentAdapter second = lastAdapter();
-        prints.get(1).job.state = "cancelled";
+        // the job's end, which its adapter may never hear of (a print spooler that died)
+        for (String end : new String[] {"cancelled", "failed", "completed"}) {
+            PrintDocumentAdapter ended = lastAdapter();
+            prints.get(prints.size() - 1).job.state = end;
+            pagePosts(view, "", true);
+            say("a job " + end + " without word to its adapter, and a message", prints.size() + " prints");
+            ended.onFinish();
+        }
+        PrintDocumentAdapter open = lastAdapter();
         pagePosts(view, "", true);
-        say("a job cancelled without word to its adapter", prints.size() + " prints");
-        second.onFinish();
+        say("then the ended adapters' late finishes, and a message", prints.size() + " prints");
+        open.onFinish();
+
+        // no print service, or its dialog could not start: print returns null, and no dialog is open
+        int beforeFailure = prints.size();
+        activity.printManager.dialogStarts = false;
         pagePosts(view, "", true);
-        say("then that adapter's late finish, and a message", prints.size() + " prints");
+        activity.printManager.dialogStarts = true;
+        pagePosts(view, "", true);
+        say("a print that returned no job, then a message", (prints.size() - beforeFailure) + " prints");
         lastAdapter().onFinish();
 
         WebView untitled = pageView("", "http://portal.example/tahasil/");

@@ -4,7 +4,7 @@ import android.content.Context;
 import android.print.PrintManager;
 
 public class Activity extends Context {
-    public final PrintManager printManager = new PrintManager();
+    public final PrintManager printManager = new PrintManager(this);
     public boolean finishing = false;
 
     public boolean isFinishing() {

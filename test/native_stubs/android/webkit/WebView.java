@@ -11,10 +11,16 @@ import java.util.ArrayList;
 import java.util.List;
 
 public class WebView {
-    /** The page's own print adapter: it notes each call the print framework makes. */
+    /**
+     * The page's own print adapter: it notes each call the print framework makes. Its write is
+     * Chromium's (android_webview AwPrintDocumentAdapter.onWrite over AwPdfExporter.exportToPdf):
+     * no pages fail the write at once; a write asked for while one is still under way throws
+     * IllegalStateException("printing is already pending"); the write ends with its callback.
+     */
     public static final class PageAdapter extends PrintDocumentAdapter {
         public final String documentName;
         public final List<String> calls = new ArrayList<>();
+        private WriteResultCallback pendingWrite = null;
 
         PageAdapter(String documentName) {
             this.documentName = documentName;
@@ -35,6 +41,27 @@ public class WebView {
         public void onWrite(PageRange[] pages, ParcelFileDescriptor destination,
                 CancellationSignal cancellationSignal, WriteResultCallback callback) {
             calls.add("write");
+            if (pages == null || pages.length == 0) {
+                callback.onWriteFailed(null);
+                return;
+            }
+            if (destination == null) {
+                throw new IllegalArgumentException("fd cannot be null");
+            }
+            if (callback == null) {
+                throw new IllegalArgumentException("resultCallback cannot be null");
+            }
+            if (pendingWrite != null) {
+                throw new IllegalStateException("printing is already pending");
+            }
+            pendingWrite = callback;
+        }
+
+        /** The PDF of the write under way is done. */
+        public void finishWrite() {
+            WriteResultCallback callback = pendingWrite;
+            pendingWrite = null;
+            callback.onWriteFinished(new PageRange[] {new PageRange()});
         }
 
         @Override
