@@ -50,8 +50,8 @@ class AudienceNetworkModule : Module() {
       // a later show replaces one still waiting, or two quick calls would show the ad twice
       mainThread.removeCallbacksAndMessages(pendingShow)
       if (delayMs <= 0) {
-        // At once, inside this call on the main thread: posted, the show would queue behind
-        // whatever the app asked for right after it, such as closing the app on "Yas".
+        // At once, inside this call on the main thread, so that "shown" means the ad is going up:
+        // the app's exit on "Yas" then waits for its dismissal rather than leaving under it.
         ad.show(ad.buildShowAdConfig().build())
         return@AsyncFunction true
       }
