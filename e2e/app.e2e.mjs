@@ -11,6 +11,7 @@ import homeMenu from './home_menu.mjs';
 import interstitial from './interstitial.mjs';
 import interstitialBack from './interstitial_back.mjs';
 import keyboard from './keyboard.mjs';
+import loadFailure from './load_failure.mjs';
 import nativeAd from './native_ad.mjs';
 import nativeAdWidth from './native_ad_width.mjs';
 import pageLoads from './page_loads.mjs';
@@ -31,6 +32,7 @@ registerTests({
   'frame_history.mjs': frameHistory,
   'frame_confinement.mjs': frameConfinement,
   'frames_and_files.mjs': framesAndFiles,
+  'load_failure.mjs': loadFailure,
   'accessibility.mjs': accessibility,
   'keyboard.mjs': keyboard,
   'native_ad_width.mjs': nativeAdWidth,

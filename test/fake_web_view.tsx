@@ -25,7 +25,9 @@ function makeRecord(): FakeWebViewRecord {
     props: {},
     renders: 0,
     injectedScripts: [],
-    loadStart: (url) => act(() => record.props.onLoadStart?.({ nativeEvent: { url } })),
+    // a start of a load (a same-document change on Android sends `loading: false`)
+    loadStart: (url) =>
+      act(() => record.props.onLoadStart?.({ nativeEvent: { url, loading: true } })),
     progress: (progress) => act(() => record.props.onLoadProgress?.({ nativeEvent: { progress } })),
     loadEnd: (url) => act(() => record.props.onLoadEnd?.({ nativeEvent: { url } })),
     fileDownload: (downloadUrl) =>

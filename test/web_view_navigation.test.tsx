@@ -1,18 +1,11 @@
-// Navigation and failed loads through react-native-webview's own JavaScript (only its native view
-// and module are stand-ins): which URLs the library keeps from the web view, and what it draws
-// over a page that failed, are decided there.
-import { render, screen } from '@testing-library/react-native';
+// Navigation through react-native-webview's own JavaScript (only its native view and module are
+// stand-ins): which URLs the library keeps from the web view is decided there. What a failed load
+// shows is in load_failure.test.tsx.
+import { render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { EmbeddedWebView } from '../platform/webview';
-import { recordOfRightsUrl } from '../src/constants';
-import {
-  askToNavigate,
-  latestNativeWebView,
-  nativeEvents,
-  resetNativeWebViews,
-  type NativeWebViewRecord,
-} from './native_web_view_stub';
+import { askToNavigate, latestNativeWebView, resetNativeWebViews } from './native_web_view_stub';
 import { renderApp, tap } from './render_app';
 
 jest.mock('react-native-webview', () => jest.requireActual('react-native-webview/src/index'));
@@ -81,60 +74,6 @@ describe('a navigation inside the page', () => {
     expect(canOpenURL).not.toHaveBeenCalled();
     expect(openURL).not.toHaveBeenCalled();
     expect(warn).not.toHaveBeenCalled();
-  });
-});
-
-const errorViewText = /Error loading page|Error Code|Description:/;
-
-describe.each<[string, (view: NativeWebViewRecord, url: string) => void]>([
-  // Android's WebView client sends a finish before the error
-  [
-    'as Android reports it',
-    (view, url) => {
-      nativeEvents.finish(view, url);
-      nativeEvents.error(view, url);
-    },
-  ],
-  // WebKit reports a failed provisional load with the error alone
-  ['as an error alone', (view, url) => nativeEvents.error(view, url)],
-])('a failed load, %s', (_how, fail) => {
-  const failing = 'http://unreachable.portal.example/';
-
-  it('keeps the web view and its own error page, reports one stop, and warns of nothing', () => {
-    const { view, calls } = renderWebView();
-    nativeEvents.loadStart(view, failing);
-    fail(view, failing);
-    expect(screen.queryByText(errorViewText)).toBeNull();
-    expect(screen.getByTestId('native-web-view')).toBeTruthy();
-    expect(calls).toEqual([`start ${failing}`, `stop ${failing}`]);
-    expect(warn).not.toHaveBeenCalled();
-  });
-
-  it('leaves the next load to report its start and stop as usual', () => {
-    const { view, calls } = renderWebView();
-    nativeEvents.loadStart(view, failing);
-    fail(view, failing);
-    const next = 'http://portal.example/RoRView.aspx';
-    nativeEvents.loadStart(view, next);
-    nativeEvents.finish(view, next);
-    expect(calls).toEqual([`start ${failing}`, `stop ${failing}`, `start ${next}`, `stop ${next}`]);
-  });
-
-  it.each([
-    ['the general page screen', 'RoR View'],
-    ['the website screen', 'Open Website'],
-  ])('on %s, takes the indicator away once the load stops', async (_screen, tile) => {
-    renderApp();
-    await tap(tile);
-    const view = latestNativeWebView();
-    const isLoadingShown = () => screen.queryByTestId('page-loading') !== null;
-    nativeEvents.loadStart(view, recordOfRightsUrl);
-    expect(isLoadingShown()).toBe(true);
-    fail(view, recordOfRightsUrl);
-    expect(isLoadingShown()).toBe(false);
-    expect(screen.queryByText(errorViewText, { includeHiddenElements: true })).toBeNull();
-    nativeEvents.loadStart(view, recordOfRightsUrl);
-    expect(isLoadingShown()).toBe(true);
   });
 });
 

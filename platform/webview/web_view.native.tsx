@@ -1,8 +1,10 @@
 // The embedded web view on Android and iOS, over react-native-webview.
 import React, { useCallback, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { nativeLoadFailureKind, type LoadFailure } from './load_failure';
+import { LoadFailureCover } from './load_failure_view';
 import {
   cssInjectionScript,
   type EmbeddedWebViewComponent,
@@ -52,8 +54,8 @@ const fixedSettings = {
 // No interception of URL loading. react-native-webview sends every top-level navigation through
 // JavaScript (on Android with a blocking call) and hands a URL whose origin is not on this list to
 // Linking instead of loading it. With every origin listed and no onShouldStartLoadWithRequest,
-// each navigation goes back to the web view, which loads it or shows its own error page, as a web
-// view without interception does (intent:, tel:, market: …).
+// each navigation goes back to the web view, which loads it or fails it, as a web view without
+// interception does (intent:, tel:, market: …).
 const everyOrigin = ['*'];
 
 const maxRestartsPerPage = 3;
@@ -77,25 +79,46 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
     }),
     [],
   );
+  // The load the screen has been told of: each start it hears is followed by one stop, before the
+  // next start. `url` is where that load is going, as far as the starts tell.
+  const load = useRef({ underWay: false, url: initialUrl });
+  const reportStart = (url: string) => {
+    load.current.url = url;
+    if (load.current.underWay) return;
+    load.current.underWay = true;
+    onLoadStart?.(controller, url);
+  };
+  const reportStop = (url: string) => {
+    if (!load.current.underWay) return;
+    load.current.underWay = false;
+    onLoadStop?.(controller, url);
+  };
+  // A load that failed, shown over the page until a load succeeds.
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
   // When the renderer process dies, a new web view takes over and loads the page again; a page
   // that kills it every time is given up after a few tries, leaving what the web view shows.
+  // `lastUrl` is the address of what the web view shows, or is loading.
   const lastUrl = useRef(initialUrl);
   const [incarnation, setIncarnation] = useState({ count: 0, url: initialUrl });
   const restarts = useRef({ url: initialUrl, count: 0 });
-  // Android reports a failed load's stop twice (a finish, then the error): one stop per load.
-  const loadUnderWay = useRef(true);
   const restart = () => {
     const url = lastUrl.current;
     if (restarts.current.url !== url) restarts.current = { url, count: 0 };
     if (restarts.current.count >= maxRestartsPerPage) {
-      if (loadUnderWay.current) {
-        loadUnderWay.current = false;
-        onLoadStop?.(controller, url);
-      }
+      reportStop(url);
       return;
     }
     restarts.current.count += 1;
-    loadUnderWay.current = true;
+    reportStart(url);
+    setIncarnation(({ count }) => ({ count: count + 1, url }));
+  };
+  // Try again: the failed address, in a new web view, as a renderer's death is answered.
+  const tryAgain = () => {
+    if (!failure) return;
+    const { url } = failure;
+    setFailure(null);
+    lastUrl.current = url;
+    reportStart(url);
     setIncarnation(({ count }) => ({ count: count + 1, url }));
   };
   // the source object must keep its identity, or the web view reloads its page
@@ -110,56 +133,88 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
       if (view && !created.current) {
         created.current = true;
         onWebViewCreated?.(controller);
+        // the first load is the source's, which the web view starts as it is made
+        reportStart(initialUrl);
       }
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps -- creation is reported once
     [],
   );
   return (
-    <WebView
-      key={incarnation.count}
-      ref={attach}
-      style={styles.fill}
-      accessibilityLabel={accessibilityLabel}
-      source={source}
-      {...fixedSettings}
-      originWhitelist={everyOrigin}
-      // Inspection lets anyone with a cable read the page and its cookies: development builds only.
-      webviewDebuggingEnabled={settings.isInspectable && __DEV__}
-      javaScriptCanOpenWindowsAutomatically={settings.javaScriptCanOpenWindowsAutomatically}
-      onLoadStart={(event) => {
-        lastUrl.current = event.nativeEvent.url;
-        loadUnderWay.current = true;
-        onLoadStart?.(controller, event.nativeEvent.url);
-      }}
-      onLoadEnd={(event) => {
-        lastUrl.current = event.nativeEvent.url;
-        if (!loadUnderWay.current) return;
-        loadUnderWay.current = false;
-        onLoadStop?.(controller, event.nativeEvent.url);
-      }}
-      // A failed load keeps what the web view itself shows (the platform's error page): without
-      // this, react-native-webview covers it with its own error view and logs a warning. The
-      // load's stop still comes through onLoadEnd.
-      onError={keepPlatformErrorPage}
-      onRenderProcessGone={restart}
-      onContentProcessDidTerminate={restart}
-      onLoadProgress={(event) =>
-        onProgressChanged?.(controller, Math.round(event.nativeEvent.progress * 100))
-      }
-      // Android reports a download here too (patches/react-native-webview+13.16.1.patch), and hands
-      // it to the system's download manager itself; iOS leaves it to the app.
-      onFileDownload={
-        settings.useOnDownloadStart
-          ? (event) => onDownloadStart?.(controller, event.nativeEvent.downloadUrl)
-          : undefined
-      }
-    />
+    <LoadFailureCover failure={failure} onTryAgain={tryAgain}>
+      <WebView
+        key={incarnation.count}
+        ref={attach}
+        style={styles.fill}
+        accessibilityLabel={accessibilityLabel}
+        source={source}
+        {...fixedSettings}
+        originWhitelist={everyOrigin}
+        // Inspection lets anyone with a cable read the page and its cookies: development builds only.
+        webviewDebuggingEnabled={settings.isInspectable && __DEV__}
+        javaScriptCanOpenWindowsAutomatically={settings.javaScriptCanOpenWindowsAutomatically}
+        onLoadStart={(event) => {
+          const { url, loading } = event.nativeEvent;
+          // the address the web view now shows (Android: a committed navigation) or is about to
+          // load (iOS)
+          lastUrl.current = url;
+          // Android sends its load start from doUpdateVisitedHistory (RNCWebViewClient.java:73-82),
+          // which Chromium calls for every committed navigation of the page: a new document's,
+          // and a same-document one's (pushState, replaceState, a #fragment) or a failed load's
+          // error page too. Only a new document is followed by a finish (onPageFinished, :52-71;
+          // for a failure the finish came first, :247-249). The start's `loading` is
+          // `!mLastLoadFailed && webView.getProgress() != 100` (createWebViewEvent, :320): false
+          // once the page has loaded, and after a failure. So on Android a start with `loading`
+          // false while no load is under way is no load: the address changed, and nothing loads.
+          // iOS sends its start from decidePolicyForNavigationAction (RNCWebViewImpl.m:1429-1437),
+          // before the navigation begins, with the web view's own `loading`, false from a page at
+          // rest: there every start is a load.
+          if (Platform.OS === 'android' && !loading && !load.current.underWay) return;
+          reportStart(url);
+        }}
+        onLoadEnd={(event) => {
+          const { nativeEvent } = event;
+          const failed = 'code' in nativeEvent;
+          // A finish or an error with no load under way ends nothing: Android's for a link that
+          // failed before it committed (its start would have come with the commit), the error
+          // after Android's own finish for a failure, Android's lone finish for a 204 (nothing was
+          // loaded there), or iOS's for pushState, replaceState and popstate (the history shim,
+          // RNCWebViewImpl.m:798-801), which does move the address.
+          if (!load.current.underWay) {
+            if (!failed && 'navigationType' in nativeEvent) lastUrl.current = nativeEvent.url;
+            return;
+          }
+          // iOS's error event carries the page still shown, not the address that failed
+          if (!failed) lastUrl.current = nativeEvent.url;
+          reportStop(nativeEvent.url);
+          if (!failed) setFailure(null);
+        }}
+        // A failed load shows our own view over the page: iOS's web view shows none (a blank
+        // page), Android's gives no way to try again. preventDefault keeps react-native-webview's
+        // own error view away; the load's stop still comes through onLoadEnd.
+        onError={(event) => {
+          event.preventDefault();
+          const { nativeEvent } = event;
+          // iOS's event has the web view's address, still the page before (the navigation never
+          // committed); the address that failed is the one its start went to.
+          const url = Platform.OS === 'ios' ? load.current.url : nativeEvent.url;
+          setFailure({ url, kind: nativeLoadFailureKind(nativeEvent) });
+        }}
+        onRenderProcessGone={restart}
+        onContentProcessDidTerminate={restart}
+        onLoadProgress={(event) =>
+          onProgressChanged?.(controller, Math.round(event.nativeEvent.progress * 100))
+        }
+        // Android reports a download here too (patches/react-native-webview+13.16.1.patch), and hands
+        // it to the system's download manager itself; iOS leaves it to the app.
+        onFileDownload={
+          settings.useOnDownloadStart
+            ? (event) => onDownloadStart?.(controller, event.nativeEvent.downloadUrl)
+            : undefined
+        }
+      />
+    </LoadFailureCover>
   );
 };
-
-function keepPlatformErrorPage(event: { preventDefault(): void }): void {
-  event.preventDefault();
-}
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

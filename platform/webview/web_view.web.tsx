@@ -11,6 +11,7 @@ import {
   type FrameLoadEvents,
   type FrameState,
 } from './frame_load_tracker';
+import { useFrameLoadFailure } from './frame_load_failure';
 import { keepPageInFrame } from './frame_window';
 import { browserAnswerPeek } from './answer_peek';
 import {
@@ -48,6 +49,10 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
     () => ({ injectCSSCode: (css) => tracker.current?.injectCss(css) }),
     [],
   );
+  // a page the frame could not reach shows the failure view, as on the phone
+  const { watch: watchFailure, cover: coverFailure } = useFrameLoadFailure((url) =>
+    latest.current.onLoadStart?.(controller, url),
+  );
 
   // A layout effect: it runs before the frame can fire any event, and before the next paint.
   useLayoutEffect(() => {
@@ -58,7 +63,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
       created: false,
       pendingCss: null,
     };
-    const events: FrameLoadEvents = {
+    const events: FrameLoadEvents = watchFailure(frame, {
       onCreated: () => latest.current.onWebViewCreated?.(controller),
       onLoadStart: (url) => latest.current.onLoadStart?.(controller, url),
       onProgress: (progress) => latest.current.onProgressChanged?.(controller, progress),
@@ -67,7 +72,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
       onSystemBack: systemBack,
       onPageWindow: (win) =>
         keepPageInFrame(win, latest.current.settings.javaScriptCanOpenWindowsAutomatically),
-    };
+    });
     const attached = new FrameLoadTracker(
       frame,
       firstUrl,
@@ -83,18 +88,20 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
       attached.detach();
       if (tracker.current === attached) tracker.current = null;
     };
-  }, [controller, firstUrl, systemBack]);
+  }, [controller, firstUrl, systemBack, watchFailure]);
 
   // the frame fills the view that holds it, as the phone's web view does
-  return React.createElement('iframe', {
-    ref: frameRef,
-    src: firstUrl,
-    title: props.accessibilityLabel ?? 'web page',
-    style: frameStyle,
-    sandbox: frameSandbox,
-    // Debugging is the browser's devtools.
-    allow: 'geolocation; fullscreen',
-  });
+  return coverFailure(
+    React.createElement('iframe', {
+      ref: frameRef,
+      src: firstUrl,
+      title: props.accessibilityLabel ?? 'web page',
+      style: frameStyle,
+      sandbox: frameSandbox,
+      // Debugging is the browser's devtools.
+      allow: 'geolocation; fullscreen',
+    }),
+  );
 };
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' };
