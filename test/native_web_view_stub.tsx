@@ -225,7 +225,7 @@ export const libraryLines = {
     },
     download: {
       file: androidManager,
-      line: 105,
+      line: 109,
       text: '?.dispatchEvent(TopFileDownloadEvent(reactTag, downloadEvent))',
       patched: true,
     },

@@ -28,8 +28,9 @@ const fixedSettings = {
   textZoom: 100, // Android; iOS has no text zoom of its own beyond the page's
   // Android's minimum font size; its minimum logical font size has no prop and keeps its own 8.
   minimumFontSize: 8,
-  // Default font size 16: no prop, Android's default is 16. Fixed font size: no prop, Android's
-  // default is 13, not 16. Default text encoding: no prop, the WebView's default is UTF-8.
+  // Default and fixed font sizes: 16 each, set by our patch where the library makes the Android
+  // WebView's settings (Android's own are 16 and 13); iOS's WKWebView has no such settings.
+  // Default text encoding: no prop, the WebView's default is UTF-8.
   // Font families (sans-serif, monospace, cursive, fantasy): no prop; the WebView's own families.
   thirdPartyCookiesEnabled: true, // Android; on iOS WebKit's tracking prevention decides, no prop
   saveFormDataDisabled: false,
