@@ -7,15 +7,15 @@ import { AdOverlay } from '../platform/ads';
 import { lightScheme } from '../platform/ui/controls/colors';
 import { initialSafeAreaMetrics } from '../platform/ui/controls/safe_area_metrics';
 import { WidgetApp } from '../platform/ui/navigation/navigator';
-import { StatelessWidget, type BuildContext } from '../platform/ui/widgets/widget';
-import { Homepage } from './homepage';
+import { ComponentWidget, StatelessWidget, type BuildContext } from '../platform/ui/widgets/widget';
+import { HomeScreen } from './homepage';
 
 export class MyApp extends StatelessWidget {
   build(_context: BuildContext): React.ReactNode {
     return (
       <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
         <WidgetApp
-          home={new Homepage()}
+          home={new ComponentWidget(HomeScreen, {})}
           locale="en-US"
           backgroundColor={lightScheme.surface}
           overlay={<AdOverlay />}

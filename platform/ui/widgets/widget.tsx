@@ -106,6 +106,24 @@ export abstract class State<W extends StatefulWidget> {
   }
 }
 
+/**
+ * Shows a React component with the given props. A screen's file can so export its screen as a
+ * component alone, and a module that exports only components is one that fast refresh replaces
+ * in place: the screen's widget classes stay inside the file.
+ */
+export class ComponentWidget<P extends object> extends StatelessWidget {
+  constructor(
+    readonly component: React.ComponentType<P>,
+    readonly props: P,
+  ) {
+    super();
+  }
+
+  build(_context: BuildContext): React.ReactNode {
+    return React.createElement(this.component, this.props);
+  }
+}
+
 // Each widget class gets a React component type of its own, so React's type check decides when a
 // state carries over: a widget of another class in the same place gets a fresh one, whatever the
 // classes are called once minified.
