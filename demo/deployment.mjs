@@ -1,5 +1,12 @@
 // The deployment that the browser tests, the soak and the benchmarks build with: the demo portal,
 // served on the origin each of them chooses.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import envModule from '@expo/env';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
  * @param {string} origin where the web build and the demo portal are served
@@ -15,4 +22,20 @@ export function demoDeployment(origin) {
     ZELVORA_INTERSTITIAL_PLACEMENT_ID: '100000000000001_200000000000001',
     ZELVORA_NATIVE_PLACEMENT_ID: '100000000000001_200000000000002',
   };
+}
+
+/**
+ * The deployment the committed .env holds: the demo portal at the demo's own addresses, which the
+ * app opens on whichever origin serves it.
+ * @returns {Record<string, string>}
+ */
+export function committedDemoDeployment() {
+  const text = readFileSync(path.join(root, '.env'), 'utf8');
+  const values = envModule.parseEnv(text, {});
+  /** @type {Record<string, string>} */
+  const deployment = {};
+  for (const [name, value] of Object.entries(values)) {
+    if (name.startsWith('ZELVORA_') && value !== undefined) deployment[name] = value;
+  }
+  return deployment;
 }

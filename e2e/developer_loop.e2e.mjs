@@ -283,7 +283,7 @@ test.describe('the developer loop', () => {
       'node',
       ['e2e/run.mjs', 'app.e2e.mjs', '--grep', 'home: titled Zelvora', '--reporter', 'line'],
       // no E2E_PORT: it chooses a free one, as this run did
-      { env: { E2E_PORT: '', E2E_OUT: outDir } },
+      { env: { E2E_PORT: '', E2E_PORTS: '', E2E_WORKERS: '1', E2E_OUT: outDir } },
     );
     try {
       // this run goes on meanwhile, on its own server
