@@ -23,7 +23,7 @@ process.env.E2E_PORTS ||= process.env.E2E_PORT
 /** Every worker's port, in the order of Playwright's parallel index. */
 export const ports = process.env.E2E_PORTS.split(',').map(Number);
 /** This worker's port and origin (the first worker's in the runner itself). */
-export const port = ports[Number(process.env.TEST_PARALLEL_INDEX ?? 0)];
+const port = ports[Number(process.env.TEST_PARALLEL_INDEX ?? 0)];
 export const origin = `http://127.0.0.1:${port}`;
 
 /** E2E_SKIP=1: every test is reported as skipped, and nothing is built or launched. */

@@ -4,7 +4,7 @@ import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdOverlay } from '../platform/ads';
-import { lightScheme } from '../platform/ui/controls/colors';
+import { lightScheme } from '../platform/ui/foundation/colors';
 import { initialSafeAreaMetrics } from '../platform/ui/controls/safe_area_metrics';
 import { WidgetApp } from '../platform/ui/navigation/navigator';
 import { ComponentWidget, StatelessWidget, type BuildContext } from '../platform/ui/widgets/widget';

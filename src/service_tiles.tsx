@@ -3,8 +3,8 @@ import React from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { ControlPressable } from '../platform/ui/controls/buttons';
-import { materialColors } from '../platform/ui/controls/colors';
-import { focusPlatform } from '../platform/ui/layers/focus';
+import { materialColors } from '../platform/ui/foundation/colors';
+import { focusPlatform } from '../platform/ui/foundation/focus';
 import { Navigator } from '../platform/ui/navigation/navigator';
 import {
   State,

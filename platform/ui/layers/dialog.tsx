@@ -11,8 +11,8 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import { lightScheme } from '../controls/colors';
-import { focusPlatform } from './focus';
+import { lightScheme } from '../foundation/colors';
+import { focusPlatform } from '../foundation/focus';
 import { useFirstFocus } from './modal_overlay';
 
 type AlertDialogProps = {

@@ -2,7 +2,7 @@
 import React, { useContext, useLayoutEffect, useReducer, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { RouteStackContext, type RouteStack } from '../navigation/route_stack';
+import { RouteStackContext } from './route_stack_context';
 import type { ShownWidget } from './widget_types';
 
 export type Size = { width: number; height: number };
@@ -10,8 +10,8 @@ export type Size = { width: number; height: number };
 /** What a build can read about where it is shown. */
 export type BuildContext = {
   size: Size;
-  /** the route stack of the app the widget is shown in; null outside one */
-  navigator: RouteStack | null;
+  /** the route stack of the app the widget is shown in (the navigator's); null outside one */
+  navigator: object | null;
 };
 
 type HostProps = { widget: Widget };
