@@ -11,6 +11,9 @@ import { fileURLToPath } from 'node:url';
 import { browserFailures, jestFailures } from './test_report.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// Expo's commands, wherever a step starts one, ask nothing of the network and report nothing:
+// no test reaches beyond this machine
+Object.assign(process.env, { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' });
 const jestJson = path.join(os.tmpdir(), `zelvora-jest-${process.pid}.json`);
 let passed = 0;
 let failed = 0;
@@ -118,9 +121,7 @@ await Promise.all([
   check('script type check', 'npx', ['tsc', '-p', 'tsconfig.scripts.json']),
   check('unused files, dependencies and exports', 'npx', ['knip']),
   // offline: it checks the pinned versions against the SDK's own list
-  check('Expo SDK versions', 'npx', ['expo', 'install', '--check'], {
-    env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-  }),
+  check('Expo SDK versions', 'npx', ['expo', 'install', '--check']),
   jest(),
 ]);
 
