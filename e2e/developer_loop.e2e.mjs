@@ -210,6 +210,8 @@ test.describe('the developer loop', () => {
       await page.goto(`${origin}/`, { timeout: 240_000 });
       await waitForHome(page);
       await assertTilesOpenStyledPages(page, origin);
+      await assertTileOpensStyledPage(page, 'RoR View', origin);
+      await page.screenshot({ path: path.join(screenshotDir, 'expo_start_web_page.png') });
     } finally {
       expo.stop();
       await expo.exited;
