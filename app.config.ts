@@ -248,6 +248,22 @@ export function isReleaseBuild(env: Env, argv: string[]): boolean {
   return !(platform.length > 0 && platform.every((name) => name === 'web'));
 }
 
+/**
+ * The pages left at the demo's own addresses (the committed `.env`), each by the path it has
+ * there: the app opens those on whichever origin serves it, as the demo portal is served beside
+ * the app wherever that is. A deployment's own values stay exact.
+ */
+export function demoPagePaths(deployment: Deployment, demo: Env): Partial<Deployment> {
+  const pages = keys.filter((key) => fields[key][1] === 'page');
+  const paths = pages
+    .filter((key) => deployment[key] === demo[fields[key][0]])
+    .map((key) => {
+      const url = parsed(deployment[key]);
+      return [key, url.pathname + url.search + url.hash];
+    });
+  return Object.fromEntries(paths);
+}
+
 /** The demo deployment: the values committed in `.env`. */
 const demoFile = path.join(__dirname, '.env');
 const demoDeployment = (): Env =>
@@ -311,6 +327,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['./plugins/with_ios_portal_network', { plainHttpHosts: hosts, localNetworking: !release }],
       './modules/audience-network/app.plugin.js',
     ],
-    extra: { deployment },
+    // a release never carries the demo's values, so it never moves a page
+    extra: {
+      deployment,
+      demoPagePaths: release ? {} : demoPagePaths(deployment, demoDeployment()),
+    },
   };
 };

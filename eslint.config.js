@@ -15,6 +15,48 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   {
+    // the map in platform/README.md: what each folder may import
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './platform',
+              from: './src',
+              message: 'platform/ knows nothing of the app: it never imports src/.',
+            },
+            {
+              target: './platform/ui',
+              from: ['./platform/ads', './platform/webview'],
+              message: 'platform/ui imports nothing from ads/ or webview/.',
+            },
+            {
+              target: './platform/ui/widgets',
+              from: ['./platform/ui/navigation', './platform/ui/layers', './platform/ui/controls'],
+              message: 'ui/widgets/ is the ground: it imports nothing above it.',
+            },
+            {
+              target: './platform/ui/foundation',
+              from: [
+                './platform/ui/widgets',
+                './platform/ui/navigation',
+                './platform/ui/layers',
+                './platform/ui/controls',
+              ],
+              message: 'ui/foundation/ lies below every other part of platform/ui.',
+            },
+            {
+              target: './platform/ui/layers',
+              from: './platform/ui/controls',
+              message: 'the controls take focus through ui/layers/, so layers/ never imports them.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'e2e/out/*', 'bench/out/*', 'coverage/*', '.expo/*', 'android/*', 'ios/*'],
   },
 ]);

@@ -29,10 +29,10 @@ const settingsKey = crypto
   .update(appConfigText())
   .digest('hex')
   .slice(0, 16);
-// npm run dev: the demo portal on the development server's own origin, as `npm start` serves it
-// beside the build, so that the app can style its pages
+// The demo portal on the development server's own origin, as `npm start` serves it beside the
+// build: the app opens the demo's pages where it was served from (`npm run dev`, `npx expo start`,
+// a phone's development bundle), and a page of its own origin is one it can style.
 function withDemoPortal(server) {
-  if (process.env.ZELVORA_DEMO_PORTAL !== '1') return server;
   let handler;
   return {
     ...server,
@@ -51,8 +51,17 @@ function withDemoPortal(server) {
   };
 }
 
+// A checkout whose node_modules is a link to another's (the developer-loop tests' copies of the
+// project): Metro reads only files inside the folders it watches.
+const modulesDir = path.join(__dirname, 'node_modules');
+const linkedModulesDir = fs.existsSync(modulesDir) ? fs.realpathSync(modulesDir) : modulesDir;
+
 module.exports = {
   ...config,
+  watchFolders:
+    linkedModulesDir === modulesDir
+      ? config.watchFolders
+      : [...(config.watchFolders ?? []), linkedModulesDir],
   server: withDemoPortal(config.server),
   cacheVersion: settingsKey,
   cacheStores: [

@@ -1,10 +1,17 @@
 // The browser suite (npm run e2e, or npx playwright test): the web app built once against the demo
-// portal and served on a free port, or E2E_PORT (e2e/global_setup.mjs), every test in a fresh
-// context of the Chromium that e2e/browser.mjs chooses. Playwright never fetches a browser of its own here.
+// portal and served to each worker on a free port of its own, or from E2E_PORT on
+// (e2e/global_setup.mjs), every test in a fresh context of the Chromium that e2e/browser.mjs
+// chooses. Playwright never fetches a browser of its own here.
 import { defineConfig } from '@playwright/test';
 
 import { findBrowser, launchOptions, NoBrowserError, outDir } from './e2e/harness.mjs';
-import { defaultViewport, onlyPattern, origin, skipRequested } from './e2e/suite_settings.mjs';
+import {
+  defaultViewport,
+  onlyPattern,
+  origin,
+  skipRequested,
+  workerCount,
+} from './e2e/suite_settings.mjs';
 
 /** The chosen Chromium's launch options; none when skipped or when there is none to choose. */
 async function chosenBrowserLaunchOptions() {
@@ -23,9 +30,9 @@ export default defineConfig({
   testMatch: '*.e2e.mjs',
   outputDir: `${outDir}/test-results`,
   globalSetup: './e2e/global_setup.mjs',
-  // One at a time: several tests time what a person sees, and must not share the machine's cores.
-  workers: 1,
-  fullyParallel: false,
+  // Side by side, each worker with its own server (e2e/suite_settings.mjs says how many).
+  workers: workerCount,
+  fullyParallel: true,
   retries: 0,
   // The 12 s answer alone takes 15 s; this is there to catch a hang, not to time the work.
   timeout: 120_000,

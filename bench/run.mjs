@@ -16,17 +16,10 @@ import {
   tilesPainted,
   timeToPainted,
 } from './browser_figures.mjs';
-import {
-  blankProject,
-  buildEnvironment,
-  bundleBytes,
-  describeSettings,
-  exportBundle,
-  peerProject,
-  releaseBundleBytes,
-} from './builds.mjs';
+import { blankProject, buildEnvironment, describeSettings, peerProject } from './builds.mjs';
 import { startBenchServers } from './ports.mjs';
 import { median, variantNames, VariantReport } from './report.mjs';
+import { exportVariants } from './variant_exports.mjs';
 
 const pairs = Number(process.env.BENCH_PAIRS ?? 21);
 const outDir = path.join(root, 'bench', 'out');
@@ -79,21 +72,24 @@ console.log(
 
 let browser;
 try {
-  // Bundles are the same bytes every time: one export of each (the A/A's is the second export).
+  // Bundles are the same bytes every time: one export of each (the A/A's is the second export),
+  // every variant's at once
+  const exported = await exportVariants(
+    Object.values(variants).map((v) => ({
+      name: v.name,
+      project: v.project,
+      dists: { android: path.join(outDir, `${v.name}-android`), web: webDist(v.name) },
+      // the release bundle is compiled from the same JavaScript as the export: its A/A is the
+      // export's
+      release: v.name === 'again' ? null : path.join(outDir, `${v.name}-android-release`),
+      env: { android: v.settings.android.env, web: v.settings.web.env },
+    })),
+  );
   const bytes = { android: {}, web: {}, release: {} };
-  for (const v of Object.values(variants)) {
-    for (const platform of ['android', 'web']) {
-      console.log(`exporting the ${v.name}'s ${platform} bundle`);
-      const dist =
-        platform === 'web' ? webDist(v.name) : path.join(outDir, `${v.name}-${platform}`);
-      exportBundle(v.project, platform, dist, v.settings[platform].env);
-      bytes[platform][v.name] = [bundleBytes(dist, platform)];
-    }
-    // the release bundle is compiled from the same JavaScript as the export: its A/A is the export's
-    if (v.name === 'again') continue;
-    console.log(`building the ${v.name}'s Android release bundle`);
-    const release = path.join(outDir, `${v.name}-android-release`);
-    bytes.release[v.name] = [releaseBundleBytes(v.project, release, v.settings.android.env)];
+  for (const [i, v] of Object.values(variants).entries()) {
+    bytes.android[v.name] = [exported[i].android];
+    bytes.web[v.name] = [exported[i].web];
+    if (exported[i].release !== null) bytes.release[v.name] = [exported[i].release];
   }
   report.add('android_bundle_ratio', 'bytes', bytes.android, { digits: 3 });
   report.add('android_release_bundle_ratio', 'bytes', bytes.release, { digits: 3 });

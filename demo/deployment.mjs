@@ -1,5 +1,12 @@
 // The deployment that the browser tests, the soak and the benchmarks build with: the demo portal,
 // served on the origin each of them chooses.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import envModule from '@expo/env';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
  * @param {string} origin where the web build and the demo portal are served
@@ -17,27 +24,18 @@ export function demoDeployment(origin) {
   };
 }
 
-/** Where the committed .env's demo addresses point. */
-export const demoOrigin = 'http://127.0.0.1:8090';
-
 /**
- * The deployment's addresses that point at the demo portal (`demoOrigin`), moved to `origin`, so
- * that the tiles open the pages a server on another port or host serves; addresses of any other
- * portal are left out, and so keep their values.
- * @param {string} origin
- * @param {Record<string, string | undefined>} [settings] the deployment's values as set now
+ * The deployment the committed .env holds: the demo portal at the demo's own addresses, which the
+ * app opens on whichever origin serves it.
  * @returns {Record<string, string>}
  */
-export function demoAddressesAt(origin, settings = { ...process.env }) {
+export function committedDemoDeployment() {
+  const text = readFileSync(path.join(root, '.env'), 'utf8');
+  const values = envModule.parseEnv(text, {});
   /** @type {Record<string, string>} */
-  const moved = {};
-  const names = Object.keys(demoDeployment(origin)).filter((name) => name.endsWith('_URL'));
-  for (const name of names) {
-    const value = settings[name];
-    if (!value || !URL.canParse(value)) continue;
-    const url = new URL(value);
-    if (url.origin !== demoOrigin) continue;
-    moved[name] = new URL(url.pathname + url.search + url.hash, origin).href;
+  const deployment = {};
+  for (const [name, value] of Object.entries(values)) {
+    if (name.startsWith('ZELVORA_') && value !== undefined) deployment[name] = value;
   }
-  return moved;
+  return deployment;
 }

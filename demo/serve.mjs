@@ -1,5 +1,6 @@
 // npm start: builds the web app (with --build) and serves it beside the demo portal.
-//   --port <n> or PORT: the port (default 8090, or a free one when 8090 is taken)
+//   --port <n> or PORT: the port, refused when taken (without either: 8090, or a free one when
+//   8090 is taken); the app opens the demo's pages on whichever port serves it
 //   --host <address>: listen there rather than on this machine's loopback
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,14 +9,12 @@ import envModule from '@expo/env';
 
 import { listen } from '../scripts/free_port.mjs';
 import { exportWebApp } from '../scripts/web_build_settings.mjs';
-import { demoAddressesAt, demoOrigin } from './deployment.mjs';
 import { createServer } from './server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 envModule.loadProjectEnv(root, { silent: true });
 
-// the port that the committed .env's demo addresses name
-const defaultPort = Number(new URL(demoOrigin).port);
+const defaultPort = 8090;
 
 /** The value of `--name <value>` or `--name=<value>` on the command line, else null. */
 function flag(name, example) {
@@ -59,7 +58,12 @@ let listening;
 try {
   listening = await listen(server, port ?? defaultPort, host);
 } catch (error) {
-  if (port !== null || /** @type {NodeJS.ErrnoException} */ (error).code !== 'EADDRINUSE') {
+  const taken = /** @type {NodeJS.ErrnoException} */ (error).code === 'EADDRINUSE';
+  if (port !== null && taken) {
+    console.error(`port ${port} is taken: free it, or name another with --port`);
+    process.exit(1);
+  }
+  if (port !== null || !taken) {
     console.error(`cannot listen on ${host}:${port ?? defaultPort}: ${error}`);
     process.exit(1);
   }
@@ -68,7 +72,7 @@ try {
 }
 
 if (process.argv.includes('--build')) {
-  const result = exportWebApp({ env: demoAddressesAt(`http://127.0.0.1:${listening}`) });
+  const result = exportWebApp();
   if (result.status !== 0) {
     server.close();
     process.exit(result.status ?? 1);

@@ -147,6 +147,20 @@ function sendNoDocument(response, kind) {
   response.end(kind === 'empty' ? undefined : 'khata,plot\n101,7\n');
 }
 
+class BadRequestError extends Error {}
+
+/**
+ * The request's path and query, read as a path whatever it looks like (`//a:99999/` is a path
+ * here, not another host); a request line that names no path at all is refused.
+ * @param {string | undefined} target
+ */
+function requestUrl(target) {
+  if (!target?.startsWith('/')) throw new BadRequestError(`not a path: ${target}`);
+  const url = URL.parse(`http://localhost${target}`);
+  if (!url) throw new BadRequestError(`not a path: ${target}`);
+  return url;
+}
+
 /**
  * The demo portal beside the web build (`distDir`, optional). `slowMs`: how long a slow page takes
  * between its first part and the rest; `lateMs`: how long a late page keeps its answer back.
@@ -163,8 +177,12 @@ export function demoRequestHandler({ distDir, slowMs = 1500, lateMs = 12000 }) {
   return async (request, response) => {
     // nothing here is to be read as another type than the one it is sent as
     response.setHeader('x-content-type-options', 'nosniff');
-    const url = new URL(request.url ?? '/', 'http://localhost');
     try {
+      if (!['GET', 'HEAD', 'POST'].includes(request.method ?? '')) {
+        response.writeHead(405, { 'content-type': 'text/plain', allow: 'GET, HEAD, POST' });
+        return response.end('Method not allowed');
+      }
+      const url = requestUrl(request.url);
       if (isLate(request, url.pathname)) await delay(lateMs);
       const noDocument = noDocumentKind(request, url.pathname);
       if (noDocument) return sendNoDocument(response, noDocument);
@@ -215,8 +233,9 @@ export function demoRequestHandler({ distDir, slowMs = 1500, lateMs = 12000 }) {
       response.end('Not found');
     } catch (error) {
       if (response.headersSent) return response.destroy();
-      // a malformed %-escape in the path is the client's fault; other failures stay in our log
-      const badRequest = error instanceof URIError;
+      // a path that is no path, or a malformed %-escape in it, is the client's fault; other
+      // failures stay in our log
+      const badRequest = error instanceof URIError || error instanceof BadRequestError;
       if (!badRequest) console.error(error);
       response.writeHead(badRequest ? 400 : 500, { 'content-type': 'text/plain' });
       response.end(badRequest ? 'Bad request' : 'Internal server error');

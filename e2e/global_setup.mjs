@@ -1,10 +1,12 @@
 // Once per run of the browser suite, before any test: the browser checked, the web app built
-// against the demo portal, and both served on one origin until the run ends.
-import { mkdirSync, rmSync } from 'node:fs';
+// against the demo portal, and one server per worker, each with its own copy of the build, serving
+// both on one origin until the run ends. The build opens the demo's pages on whichever origin
+// serves it, so one build serves every worker.
+import { cpSync, mkdirSync, rmSync } from 'node:fs';
 
 import {
   buildWebApp,
-  demoDeployment,
+  committedDemoDeployment,
   findBrowser,
   launchBrowser,
   NoBrowserError,
@@ -12,7 +14,7 @@ import {
   screenshotDir,
   startServer,
 } from './harness.mjs';
-import { banner, origin, port, skipRequested } from './suite_settings.mjs';
+import { banner, ports, skipRequested } from './suite_settings.mjs';
 
 /** Says which browser runs the suite, and fails the run at once if it does not start. */
 async function announceBrowser() {
@@ -36,11 +38,22 @@ export default async function buildAndServe() {
   await announceBrowser();
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(screenshotDir, { recursive: true });
-  console.log(`Building the web app against the demo portal at ${origin} ...`);
-  const dist = buildWebApp(demoDeployment(origin));
-  const server = await startServer(dist, port, 1500);
-  return () =>
-    new Promise((resolve) => server.close(() => resolve(undefined))).finally(() =>
-      rmSync(dist, { recursive: true, force: true }),
+  const origins = ports.map((port) => `http://127.0.0.1:${port}`);
+  console.log(`Building the web app against the demo portal, served at ${origins.join(', ')} ...`);
+  const dist = buildWebApp(committedDemoDeployment());
+  const folders = ports.map((_, index) => {
+    const folder = `${dist}-${index}`;
+    cpSync(dist, folder, { recursive: true });
+    return folder;
+  });
+  rmSync(dist, { recursive: true, force: true });
+  const servers = await Promise.all(
+    ports.map((port, index) => startServer(folders[index], port, 1500)),
+  );
+  return async () => {
+    await Promise.all(
+      servers.map((server) => new Promise((resolve) => server.close(() => resolve(undefined)))),
     );
+    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+  };
 }

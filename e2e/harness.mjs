@@ -25,7 +25,7 @@ export function findBrowser() {
   return chooseBrowser(root);
 }
 
-export { demoDeployment } from '../demo/deployment.mjs';
+export { committedDemoDeployment, demoDeployment } from '../demo/deployment.mjs';
 
 /**
  * @param {Record<string, string>} env the deployment's values

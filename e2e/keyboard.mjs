@@ -95,6 +95,56 @@ export default [
     },
   },
   {
+    name: 'keyboard: a message that fits its dialog is never a Tab stop, not even while the dialog opens',
+    async run({ page }) {
+      // timers late by up to 40 ms each, as on a loaded machine: react-native-web measures the
+      // message and its box in a timer each, and a render between the two must not see one size
+      // without the other
+      await page.addInitScript(() => {
+        const later = window.setTimeout.bind(window);
+        Object.assign(window, {
+          setTimeout: (run, ms = 0, ...args) => later(run, ms + Math.random() * 40, ...args),
+        });
+      });
+      await page.reload();
+      await waitForHome(page);
+      // every tabindex the message's box is given, from the moment it is in the page
+      await page.evaluate(() => {
+        const seen = [];
+        Object.assign(window, { messageTabIndexes: seen });
+        const record = () => {
+          const box = document.querySelector('[data-testid="alert-dialog-content"]');
+          if (box) seen.push(box.getAttribute('tabindex'));
+        };
+        new MutationObserver(record).observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['tabindex'],
+        });
+      });
+      // the timers come in the wrong order often, not always: ten openings meet it
+      for (const entry of Array(5).fill(['About Us', 'Contact Us']).flat()) {
+        await page.getByTestId('menu-button').click();
+        await page.getByRole('menuitem', { name: entry }).click();
+        await waitForFocus(page, { role: 'dialog', name: entry }, `focus in "${entry}"`);
+        // both sizes measured, and a frame or two past them
+        await page.waitForTimeout(300);
+        await page.keyboard.press('Escape');
+        await waitFor(async () => (await page.getByTestId('alert-dialog').count()) === 0);
+        await page.keyboard.press('Escape');
+        await waitFor(async () => (await page.getByTestId('popup-menu').count()) === 0);
+      }
+      const seen = await page.evaluate(() => Reflect.get(window, 'messageTabIndexes'));
+      assert.ok(seen.length > 0, 'the message box was seen');
+      assert.deepEqual(
+        seen.filter((value) => value === '0'),
+        [],
+        `tabindex values: ${seen}`,
+      );
+    },
+  },
+  {
     name: 'keyboard: the menu and its dialogs open, cycle and close, and focus comes back each time',
     async run({ page }) {
       await waitForHome(page);

@@ -1,38 +1,20 @@
-// npm run dev: Metro's development server (fast refresh) for the web app, with the demo portal on
-// the same origin (metro.config.js hands it /portal/), so its pages are styled as in the build.
-//   --port <n> or PORT: the port (default 8081, Metro's); any other arguments go to `expo start`
+// npm run dev: Metro's development server (fast refresh) for the app. Metro serves the demo portal
+// on its own origin (metro.config.js hands it /portal/), and the app opens the demo's pages
+// wherever it is served from, so whichever port Metro takes, the pages come from there, styled as
+// in the build. The address to open is the one Metro prints.
+//   --port <n> or PORT: the port Metro tries first (8081 unless given); any other arguments go to
+//   `expo start`
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import envModule from '@expo/env';
-
-import { demoAddressesAt } from '../demo/deployment.mjs';
-
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-envModule.loadProjectEnv(root, { silent: true });
 
 const args = process.argv.slice(2);
-const portAt = args.findIndex((arg) => arg === '--port' || arg.startsWith('--port='));
-const portArg = portAt < 0 ? undefined : (args[portAt].split('=')[1] ?? args[portAt + 1]);
-const port = Number(portArg ?? (process.env.PORT || 8081));
-if (!Number.isInteger(port) || port <= 0 || port > 65535) {
-  console.error(`not a port: ${portArg ?? process.env.PORT}`);
-  process.exit(2);
-}
-const rest =
-  portAt < 0
-    ? args
-    : args.filter((_, i) => i !== portAt && !(i === portAt + 1 && !args[portAt].includes('=')));
+const portGiven = args.some((arg) => arg === '--port' || arg.startsWith('--port='));
+if (!portGiven && process.env.PORT) args.push('--port', process.env.PORT);
 
-// the address Expo prints for the web app: the portal's pages must come from the same origin
-const origin = `http://localhost:${port}`;
-console.log(`Zelvora (development) and the demo portal: ${origin}/`);
-const expo = spawn('npx', ['expo', 'start', '--port', String(port), ...rest], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, ...demoAddressesAt(origin), ZELVORA_DEMO_PORTAL: '1' },
-});
+const expo = spawn('npx', ['expo', 'start', ...args], { cwd: root, stdio: 'inherit' });
 for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.on(signal, () => expo.kill(signal));
 }

@@ -2,9 +2,13 @@
 import Constants from 'expo-constants';
 
 import type { Deployment } from '../app.config';
+import { withServedPages } from './served_pages';
 
-const deployment = Constants.expoConfig?.extra?.deployment as Deployment | undefined;
-if (!deployment) throw new Error('The build carries no deployment settings (see app.config.ts)');
+const extra = Constants.expoConfig?.extra as
+  { deployment?: Deployment; demoPagePaths?: Partial<Deployment> } | undefined;
+if (!extra?.deployment) {
+  throw new Error('The build carries no deployment settings (see app.config.ts)');
+}
 
 export const {
   recordOfRightsUrl,
@@ -14,6 +18,6 @@ export const {
   contactEmail,
   interstitialPlacementId,
   nativePlacementId,
-} = deployment;
+} = withServedPages(extra.deployment, extra.demoPagePaths ?? {});
 
 export { hiddenPageCss } from './hidden_page_css';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { log } from '../platform/console';
 import { NativeAdView, eventDataText } from '../platform/ads';
-import { materialColors } from '../platform/ui/controls/colors';
+import { materialColors } from '../platform/ui/foundation/colors';
 import { State, StatefulWidget, type BuildContext } from '../platform/ui/widgets/widget';
 import { nativePlacementId } from './constants';
 

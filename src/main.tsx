@@ -4,11 +4,11 @@ import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdOverlay, adClient } from '../platform/ads';
-import { lightScheme } from '../platform/ui/controls/colors';
+import { lightScheme } from '../platform/ui/foundation/colors';
 import { initialSafeAreaMetrics } from '../platform/ui/controls/safe_area_metrics';
 import { WidgetApp } from '../platform/ui/navigation/navigator';
-import { StatelessWidget, type BuildContext } from '../platform/ui/widgets/widget';
-import { Homepage } from './homepage';
+import { ComponentWidget, StatelessWidget, type BuildContext } from '../platform/ui/widgets/widget';
+import { HomeScreen } from './homepage';
 
 // On "Yas" the app goes once the ad that its show put up has gone, or at once when none was shown.
 const leaveAfterInterstitial = () => adClient().interstitialGone();
@@ -18,7 +18,7 @@ export class MyApp extends StatelessWidget {
     return (
       <SafeAreaProvider initialMetrics={initialSafeAreaMetrics}>
         <WidgetApp
-          home={new Homepage()}
+          home={new ComponentWidget(HomeScreen, {})}
           locale="en-US"
           backgroundColor={lightScheme.surface}
           overlay={<AdOverlay />}

@@ -1,4 +1,6 @@
 // The website screen: the portal's page as it is, with no CSS and no back-button guard.
+import type React from 'react';
+
 import { Navigator } from '../platform/ui/navigation/navigator';
 import { StatefulWidget } from '../platform/ui/widgets/widget';
 import type { WebViewSettings } from '../platform/webview';
@@ -7,7 +9,7 @@ import {
   offerInterstitial,
   requestInterstitial,
 } from './interstitial_slot';
-import { PageScreenState } from './page_screen_state';
+import { PageScreenState, type PageDescriptor } from './page_screen_state';
 
 const websiteSettings: WebViewSettings = {
   isInspectable: true,
@@ -15,7 +17,12 @@ const websiteSettings: WebViewSettings = {
   javaScriptCanOpenWindowsAutomatically: false,
 };
 
-export class InAppWebViewxx extends StatefulWidget {
+/** The website screen, as the fourth tile opens it. */
+export function WebsiteScreen({ url, title }: PageDescriptor): React.ReactNode {
+  return new InAppWebViewxx(url, title).toElement();
+}
+
+class InAppWebViewxx extends StatefulWidget {
   constructor(
     readonly url: string,
     readonly title: string,

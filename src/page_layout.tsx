@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { PoliteAnnouncement } from '../platform/ui/controls/announcement';
 import { IconButton } from '../platform/ui/controls/buttons';
-import { lightScheme } from '../platform/ui/controls/colors';
+import { lightScheme } from '../platform/ui/foundation/colors';
 import { backArrowIcon } from '../platform/ui/controls/icons';
 import { AppBar, Scaffold } from '../platform/ui/controls/scaffold';
 import { Visibility } from '../platform/ui/widgets/visibility';

@@ -7,8 +7,11 @@ import { EmbeddedWebView, type WebViewController, type WebViewSettings } from '.
 import { onDownloadStart } from './download';
 import { PageLayout } from './page_layout';
 
+/** What a page screen is made from: the address it opens first, and its app bar's title. */
+export type PageDescriptor = { readonly url: string; readonly title: string };
+
 /** A screen that opens `url` under the app-bar title `title`. */
-export type PageScreen = StatefulWidget & { readonly url: string; readonly title: string };
+export type PageScreen = StatefulWidget & PageDescriptor;
 
 export abstract class PageScreenState<W extends PageScreen> extends State<W> {
   /** a page load is under way: the indicator shows, the page is hidden */

@@ -10,7 +10,7 @@ import {
   offerInterstitial,
   requestInterstitial,
 } from './interstitial_slot';
-import { PageScreenState } from './page_screen_state';
+import { PageScreenState, type PageDescriptor } from './page_screen_state';
 
 const generalPageSettings: WebViewSettings = {
   isInspectable: true,
@@ -18,7 +18,12 @@ const generalPageSettings: WebViewSettings = {
   javaScriptCanOpenWindowsAutomatically: true,
 };
 
-export class InAppWebViewx extends StatefulWidget {
+/** The general page screen, as a tile or the privacy entry opens it. */
+export function GeneralPageScreen({ url, title }: PageDescriptor): React.ReactNode {
+  return new InAppWebViewx(url, title).toElement();
+}
+
+class InAppWebViewx extends StatefulWidget {
   constructor(
     readonly url: string,
     readonly title: string,

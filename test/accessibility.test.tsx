@@ -161,6 +161,18 @@ describe('dialogs and the menu', () => {
     expect(edges()).toEqual(['alert-dialog-more-above']);
   });
 
+  it("a message that fits is no Tab stop, even while the content's size comes before the box's", async () => {
+    renderApp();
+    await openMenu();
+    await tap('About Us');
+    const region = () => screen.getByTestId('alert-dialog-content');
+    // the order react-native-web reports them in when the dialog opens: the content, then the box
+    await act(() => fireEvent(region(), 'contentSizeChange', 300, 120));
+    expect(region().props.focusable).toBe(false);
+    await act(() => fireEvent(region(), 'layout', { nativeEvent: { layout: { height: 120 } } }));
+    expect(region().props.focusable).toBe(false);
+  });
+
   it('the exit question is an alert dialog named by its question', async () => {
     renderApp();
     await pressSystemBack();

@@ -2,9 +2,9 @@ import { act, screen, within } from '@testing-library/react-native';
 import { Dimensions, Image, StyleSheet } from 'react-native';
 
 import { mapPortalUrl, recordOfRightsUrl, tahasilInfoUrl } from '../src/constants';
-import { serviceTiles } from '../src/homepage';
-import { InAppWebViewxx } from '../src/open_website';
-import { InAppWebViewx } from '../src/webview';
+import { WebsiteScreen } from '../src/open_website';
+import { serviceTiles } from '../src/service_tiles';
+import { GeneralPageScreen } from '../src/webview';
 import { renderApp } from './render_app';
 
 // The tile images, each with the size the packager records for it (the test setup's asset
@@ -42,7 +42,7 @@ describe('the service catalogue', () => {
       'U+0B06 U+0B30 U+002E U+0B13 U+002E U+0B06 U+0B30 U+0020 U+0B26 U+0B47 U+0B16 U+0B28 U+0B4D U+0B24 U+0B41',
       'images/khasra.png',
       'RoR View',
-      InAppWebViewx,
+      GeneralPageScreen,
       () => recordOfRightsUrl,
       'RoR View',
     ],
@@ -51,7 +51,7 @@ describe('the service catalogue', () => {
       'U+0B2E U+0B3E U+0B28 U+0B1A U+0B3F U+0B24 U+0B4D U+0B30 U+0020 U+0B26 U+0B47 U+0B16 U+0B28 U+0B4D U+0B24 U+0B41',
       'images/map.png',
       'Map view',
-      InAppWebViewx,
+      GeneralPageScreen,
       () => mapPortalUrl,
       'Map view',
     ],
@@ -60,7 +60,7 @@ describe('the service catalogue', () => {
       'U+0B24 U+0B39 U+0B38 U+0B3F U+0B32 U+0020 U+0B38 U+0B41 U+0B1A U+0B28 U+0B3E',
       'images/record.png',
       'Tahasil Info',
-      InAppWebViewx,
+      GeneralPageScreen,
       () => tahasilInfoUrl,
       'Tahasil Info',
     ],
@@ -69,7 +69,7 @@ describe('the service catalogue', () => {
       'U+0B71 U+0B47 U+0B2C U+0B38 U+0B3E U+0B07 U+0B1F U+0B4D U+0020 U+0B16 U+0B4B U+0B32 U+0B28 U+0B4D U+0B24 U+0B41 U+0020 U+007C',
       'images/website.png',
       'Open Website',
-      InAppWebViewxx,
+      WebsiteScreen,
       () => recordOfRightsUrl,
       'Website',
     ],
@@ -80,8 +80,7 @@ describe('the service catalogue', () => {
       expect(codePoints(tile.title)).toBe(caption);
       expect(tile.image).toBe(image);
       expect(tile.subtitle).toBe(subtitle);
-      expect(tile.target).toBeInstanceOf(kind);
-      expect(tile.target).toMatchObject({ url: url(), title });
+      expect(tile.target).toMatchObject({ component: kind, props: { url: url(), title } });
     },
   );
 

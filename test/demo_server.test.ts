@@ -5,6 +5,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -216,6 +217,46 @@ describe('a late page', () => {
   });
 });
 
+/** Sends `head` as the request's own bytes; resolves with the answer's status line. */
+function rawRequest(head: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.write(head));
+    let answer = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk) => {
+      answer += chunk;
+      if (answer.includes('\r\n')) {
+        socket.destroy();
+        resolve(answer.split('\r\n')[0]);
+      }
+    });
+    socket.on('error', reject);
+    socket.on('close', () => resolve(answer.split('\r\n')[0]));
+  });
+}
+
+describe('a request no browser would send', () => {
+  const line = (target: string, method = 'GET') =>
+    `${method} ${target} HTTP/1.1\r\nHost: x\r\n\r\n`;
+  it.each([
+    // a path that looks like another host's address is still a path: the app's page
+    ['//', 200, line('//')],
+    ['//a:99999/', 200, line('//a:99999/')],
+    ['a lone %', 400, line('/%')],
+    ['a 10 KB path', 200, line(`/${'a'.repeat(10 * 1024)}`)],
+    ['a 10 KB path into the portal', 404, line(`/portal/${'a'.repeat(10 * 1024)}`)],
+    ['a method that is no method', 400, line('/', 'G@T')],
+    ['a method the server does not answer', 405, line('/', 'DELETE')],
+    ['an absolute address', 400, line('http://127.0.0.1/')],
+    ['an asterisk', 405, line('*', 'OPTIONS')],
+    ['a header with no colon', 400, 'GET / HTTP/1.1\r\nHost: x\r\nno colon here\r\n\r\n'],
+  ])('%s: answered %i, and the server goes on', async (_, status, head) => {
+    expect(await rawRequest(head)).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect((await request('/')).status).toBe(200);
+    expect(server.exitCode).toBeNull();
+  });
+});
+
 describe('demo/serve.mjs', () => {
   const serve = (args: string[], env: Record<string, string>) =>
     startNode(['demo/serve.mjs', ...args], { PORT: '0', ...env }, /portal: http.*\n/).then(
@@ -242,6 +283,38 @@ describe('demo/serve.mjs', () => {
     await expect(startNode(['demo/serve.mjs', '--port', 'eighty'], { HOST: '' })).rejects.toThrow(
       'exited with 2: not a port: eighty',
     );
+  });
+
+  it('refuses a port it was given that is taken, and says so', async () => {
+    const taken = net.createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const { port: takenPort } = taken.address() as net.AddressInfo;
+    try {
+      await expect(
+        startNode(['demo/serve.mjs', '--port', String(takenPort)], { HOST: '' }),
+      ).rejects.toThrow(
+        `exited with 1: port ${takenPort} is taken: free it, or name another with --port`,
+      );
+    } finally {
+      taken.close();
+    }
+  });
+
+  it('takes a free port when 8090 is taken and no port is given', async () => {
+    // 8090 may be taken already on a shared machine: either way it is taken while this runs
+    const taken = net.createServer();
+    await new Promise<void>((resolve) => {
+      taken.once('error', () => resolve());
+      taken.listen(8090, '127.0.0.1', resolve);
+    });
+    try {
+      const output = await serve([], { HOST: '', PORT: '' });
+      expect(output).toMatch(/^port 8090 is taken: serving on port (\d+) instead\n/m);
+      const served = /serving on port (\d+)/.exec(output)![1];
+      expect(output).toMatch(new RegExp(`portal: http://127\\.0\\.0\\.1:${served}/$`, 'm'));
+    } finally {
+      taken.close();
+    }
   });
 
   it.each([

@@ -13,6 +13,7 @@ import appConfig, {
   readAppIdentity,
   readDeployment,
 } from '../app.config';
+import { withServedPages } from '../src/served_pages';
 import { ProjectCopy, portalDeployment } from './project_copy';
 
 const demo = {
@@ -321,3 +322,80 @@ describe('a plain native export (no NODE_ENV in the shell)', () => {
     expect([missingModule, ...testAdTexts].filter(carries)).toEqual([missingModule]);
   }, 300000);
 });
+
+describe('the demo portal, wherever the app is served from', () => {
+  const configWith = (settings: Record<string, string>) => {
+    const saved = { ...process.env };
+    Object.assign(process.env, settings);
+    try {
+      return appConfig({ config: {} } as Parameters<typeof appConfig>[0]).extra!;
+    } finally {
+      process.env = saved;
+    }
+  };
+  const demoPaths = {
+    recordOfRightsUrl: '/portal/RoRView.aspx',
+    mapPortalUrl: '/portal/map/',
+    tahasilInfoUrl: '/portal/tahasil/',
+    privacyPolicyUrl: '/portal/privacy-policy-39/privacy.html',
+  };
+
+  it.each([
+    ['the demo values: every page, by its path', demo, demoPaths],
+    ["a deployment's own values: none", real, {}],
+    [
+      'one page of its own: the other three',
+      { ...demo, ZELVORA_MAP_PORTAL_URL: 'http://maps.portal.example/' },
+      { ...demoPaths, mapPortalUrl: undefined },
+    ],
+    // the same address on another port is a deployment's own: the tests' servers name theirs
+    [
+      'the demo pages on a port of their own: none',
+      { ...demo, ...demoAt('http://127.0.0.1:41000') },
+      {},
+    ],
+  ])('%s', (_, settings, expected) => {
+    const paths = configWith({ ...settings, ZELVORA_RELEASE: '0' }).demoPagePaths;
+    expect(JSON.parse(JSON.stringify(paths))).toEqual(JSON.parse(JSON.stringify(expected)));
+  });
+
+  it('moves no page in a release, which carries no demo value', () => {
+    expect(configWith({ ...real, ZELVORA_RELEASE: '1' }).demoPagePaths).toEqual({});
+  });
+
+  it.each([
+    ['in a browser: the page origin', 'http://127.0.0.1:19400', 'http://127.0.0.1:19400'],
+    ["on a phone: Metro's host", 'http://192.168.1.20:8081', 'http://192.168.1.20:8081'],
+  ])('the demo pages open %s; the rest stay exact', (_, origin, expected) => {
+    const deployment = readDeployment({
+      ...demo,
+      ZELVORA_MAP_PORTAL_URL: real.ZELVORA_MAP_PORTAL_URL,
+    });
+    const { demoPagePaths } = configWith({
+      ...demo,
+      ZELVORA_MAP_PORTAL_URL: real.ZELVORA_MAP_PORTAL_URL,
+      ZELVORA_RELEASE: '0',
+    });
+    const served = withServedPages(deployment, demoPagePaths, origin);
+    expect(served).toEqual({
+      ...deployment,
+      recordOfRightsUrl: `${expected}/portal/RoRView.aspx`,
+      tahasilInfoUrl: `${expected}/portal/tahasil/`,
+      privacyPolicyUrl: `${expected}/portal/privacy-policy-39/privacy.html`,
+    });
+  });
+
+  it('keeps every address when the app was not loaded from a server', () => {
+    const deployment = readDeployment(demo);
+    expect(withServedPages(deployment, demoPaths, null)).toEqual(deployment);
+  });
+});
+
+function demoAt(origin: string) {
+  return Object.fromEntries(
+    Object.entries(demo).map(([name, value]) => [
+      name,
+      value.replace('http://127.0.0.1:8090', origin),
+    ]),
+  );
+}

@@ -33,6 +33,9 @@ it('npx expo start changes no tracked file', async () => {
   const env = {
     ...process.env,
     CI: '1',
+    // nothing beyond this machine
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
     NODE_ENV: 'development',
     JEST_WORKER_ID: undefined,
   } as const;

@@ -17,7 +17,7 @@ import type {
   AudienceNetworkNativeAdViewProps,
 } from '../modules/audience-network';
 import { interstitialEventNames, nativeAdEventNames } from '../platform/ads/events';
-import { materialColors } from '../platform/ui/controls/colors';
+import { materialColors } from '../platform/ui/foundation/colors';
 
 const moduleDir = path.resolve(__dirname, '../modules/audience-network');
 

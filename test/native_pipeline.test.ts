@@ -53,6 +53,43 @@ describe('eas.json', () => {
   });
 });
 
+describe('one Node everywhere', () => {
+  const nvmrc = fs.readFileSync(path.join(root, '.nvmrc'), 'utf8').trim();
+  const manifest = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+
+  it('.nvmrc names an exact Node 24 release, within the range React Native supports', () => {
+    expect(nvmrc).toMatch(/^24\.\d+\.\d+$/);
+    const minor = Number(nvmrc.split('.')[1]);
+    expect(manifest.engines.node).toContain('^24.3.0');
+    expect(minor).toBeGreaterThanOrEqual(3);
+  });
+
+  it('EAS builds every profile on it', async () => {
+    const accessor = EasJsonAccessor.fromProjectPath(root);
+    for (const name of await EasJsonUtils.getBuildProfileNamesAsync(accessor)) {
+      for (const platform of [Platform.ANDROID, Platform.IOS]) {
+        const profile = await EasJsonUtils.getBuildProfileAsync(accessor, platform, name);
+        expect([name, platform, profile.node]).toEqual([name, platform, nvmrc]);
+      }
+    }
+  });
+
+  it('every job of the workflow sets up the Node of .nvmrc', () => {
+    const jobs: Record<string, { steps: { uses?: string; with?: Record<string, unknown> }[] }> =
+      parse(workflowText).jobs;
+    const setups = Object.entries(jobs).flatMap(([job, { steps }]) =>
+      steps
+        .filter((step) => step.uses?.startsWith('actions/setup-node@'))
+        .map((step) => [job, step.with]),
+    );
+    expect(setups.map(([job]) => job)).toEqual(Object.keys(jobs));
+    for (const [, settings] of setups) {
+      expect(settings).toMatchObject({ 'node-version-file': '.nvmrc' });
+      expect(settings).not.toHaveProperty('node-version');
+    }
+  });
+});
+
 describe('the native workflow', () => {
   it("matches the workflow schema that GitHub's runners read", () => {
     expect(validateWorkflow(workflowText).errors).toEqual([]);

@@ -43,7 +43,13 @@ export const development = { NODE_ENV: 'development' };
 
 /** The environment of a build run: only the given settings, none of this test run's own. */
 function buildEnv(settings: Record<string, string | undefined>): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
+  // offline, telemetry off: nothing beyond this machine
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
   for (const name of Object.keys(env)) {
     // (Expo's own mark that the .env files were loaded would keep the build from loading them)
     if (/^(ZELVORA_|__EXPO_ENV)|^(NODE_ENV|EAS_BUILD_PROFILE)$/.test(name)) {

@@ -1,10 +1,12 @@
 // Mounts the whole app as the platform would, and collects the log lines it writes.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Profiler } from 'react';
+import React, { Profiler } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import { onLog } from '../platform/console';
-import { Homepage, serviceTiles } from '../src/homepage';
+import type { StatefulWidget } from '../platform/ui/widgets/widget';
+import { HomeScreen } from '../src/homepage';
+import { serviceTiles } from '../src/service_tiles';
 import { MyApp, appElement } from '../src/main';
 import { fakeWebViews } from './fake_web_view';
 
@@ -78,7 +80,9 @@ export async function expectEachCommitToReachOneScreen(): Promise<void> {
  * covering and uncovering a screen changes its layer, not the screen, so neither builds it again.
  */
 export async function expectCoveringToLeaveTheScreenBeneathUnbuilt(): Promise<void> {
-  const homeState = Object.getPrototypeOf(new Homepage().createState()) as { build(): unknown };
+  // the home screen's widget, as its component shows it
+  const home = (HomeScreen() as React.ReactElement<{ widget: StatefulWidget }>).props.widget;
+  const homeState = Object.getPrototypeOf(home.createState()) as { build(): unknown };
   const tileState = Object.getPrototypeOf(serviceTiles()[0].createState()) as {
     build(): unknown;
   };

@@ -5,8 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PoliteAnnouncement } from '../ui/controls/announcement';
 import { TextButton } from '../ui/controls/buttons';
-import { lightScheme } from '../ui/controls/colors';
-import { focusPlatform } from '../ui/layers/focus';
+import { lightScheme } from '../ui/foundation/colors';
+import { focusPlatform } from '../ui/foundation/focus';
 import { loadFailureSentences, type LoadFailure } from './load_failure';
 
 /**

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenLayer, useFirstFocus } from '../../ui/layers/modal_overlay';
-import { focusPlatform } from '../../ui/layers/focus';
+import { focusPlatform } from '../../ui/foundation/focus';
 import { closeIcon } from '../../ui/controls/icons';
 import type { TestInterstitial } from './types';
 import { useWindowBack } from '../../ui/navigation/window_back';

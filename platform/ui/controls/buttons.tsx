@@ -8,7 +8,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { lightScheme } from './colors';
+import { lightScheme } from '../foundation/colors';
 import { useMenuItem } from '../layers/menu_item';
 import { useFirstFocus, useOpener } from '../layers/modal_overlay';
 

@@ -2,8 +2,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { lightScheme } from './colors';
-import { focusPlatform } from '../layers/focus';
+import { lightScheme } from '../foundation/colors';
+import { focusPlatform } from '../foundation/focus';
 import { useFirstFocus } from '../layers/modal_overlay';
 
 type AppBarProps = {

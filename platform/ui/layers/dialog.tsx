@@ -11,8 +11,8 @@ import {
   type ViewProps,
 } from 'react-native';
 
-import { lightScheme } from '../controls/colors';
-import { focusPlatform } from './focus';
+import { lightScheme } from '../foundation/colors';
+import { focusPlatform } from '../foundation/focus';
 import { useFirstFocus } from './modal_overlay';
 
 type AlertDialogProps = {
@@ -87,8 +87,11 @@ export function AlertDialog({
 
 /** Whether the content is taller than its box, and whether more of it lies above or below. */
 function useScrollEdges() {
+  // Each size comes in an event of its own, the content's first (react-native-web measures each
+  // view in a task of its own, children before parents): until the box itself has been measured,
+  // a content of any height is not yet taller than the box, and the text no Tab stop.
   const [box, setBox] = useState({ viewport: 0, content: 0, offset: 0 });
-  const scrollable = box.content > box.viewport + 1;
+  const scrollable = box.viewport > 0 && box.content > box.viewport + 1;
   return {
     scrollable,
     moreAbove: scrollable && box.offset > 1,

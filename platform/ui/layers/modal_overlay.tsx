@@ -18,7 +18,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { focusPlatform } from './focus';
+import { focusPlatform } from '../foundation/focus';
 
 /** page: a full-page route; overlay: a menu or dialog route; window: drawn above the whole app. */
 export type LayerKind = 'page' | 'overlay' | 'window';

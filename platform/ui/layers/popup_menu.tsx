@@ -5,7 +5,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { lightScheme } from '../controls/colors';
+import { lightScheme } from '../foundation/colors';
 import { MenuItemContext } from './menu_item';
 import { OverlayBarrier } from './modal_overlay';
 import { Navigator, showOverlay } from '../navigation/navigator';

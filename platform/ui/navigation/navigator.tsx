@@ -20,7 +20,8 @@ import {
   useScreenLayer,
 } from '../layers/modal_overlay';
 import { AppNavigationContainer } from './navigation_container';
-import { RouteStack, RouteStackContext, type OverlayOptions, type RouteEntry } from './route_stack';
+import { RouteStackContext } from '../widgets/route_stack_context';
+import { RouteStack, type OverlayOptions, type RouteEntry } from './route_stack';
 import { historyRoutes, RouteSceneContext, type RouteParams } from './routes';
 import { RouteNavigator } from './stack';
 import { SystemBackContext } from './system_back';
@@ -30,8 +31,17 @@ import { WindowBacks, WindowBacksContext } from './window_back';
 export type { OverlayOptions } from './route_stack';
 
 function stackOf(context: BuildContext): RouteStack {
-  if (!context.navigator) throw new Error('This widget is not shown inside a WidgetApp');
+  if (!(context.navigator instanceof RouteStack)) {
+    throw new Error('This widget is not shown inside a WidgetApp');
+  }
   return context.navigator;
+}
+
+/** The stack of the WidgetApp around a route's own component. */
+function useRouteStack(): RouteStack {
+  const stack = useContext(RouteStackContext);
+  if (!(stack instanceof RouteStack)) throw new Error('A route is shown outside its WidgetApp');
+  return stack;
 }
 
 export const Navigator = {
@@ -81,7 +91,7 @@ export function WillPopScope({
   onWillPop: WillPopCallback;
   children: React.ReactNode;
 }): React.ReactNode {
-  const stack = useContext(RouteStackContext)!;
+  const stack = useRouteStack();
   const route = useRoute<RouteProp<RouteParams>>();
   const navigation = useNavigation();
   const isFirstRoute = route.params.id === stack.firstRouteId;
@@ -110,7 +120,7 @@ export function WillPopScope({
 }
 
 function useRouteEntry(): RouteEntry | undefined {
-  const stack = useContext(RouteStackContext)!;
+  const stack = useRouteStack();
   const { id } = useRoute<RouteProp<RouteParams>>().params;
   // kept while the route shows: the stack drops it as soon as the route leaves the state
   const [entry] = useState(() => stack.entry(id));
@@ -131,7 +141,7 @@ function PageRoute(): React.ReactNode {
 }
 
 function OverlayRoute(): React.ReactNode {
-  const stack = useContext(RouteStackContext)!;
+  const stack = useRouteStack();
   const entry = useRouteEntry();
   const dismissible = entry?.overlay?.barrierDismissible === true;
   // Escape closes what a tap outside closes

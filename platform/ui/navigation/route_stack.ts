@@ -7,7 +7,6 @@ import {
   type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
-import { createContext } from 'react';
 
 import { routeId, type RouteParams } from './routes';
 import type { ShownWidget } from '../widgets/widget_types';
@@ -108,6 +107,3 @@ export class RouteStack {
     return this.container.isReady() ? this.container.getRootState() : undefined;
   }
 }
-
-/** The route stack of the app a widget is shown in. */
-export const RouteStackContext = createContext<RouteStack | null>(null);

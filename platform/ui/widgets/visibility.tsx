@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { focusPlatform } from '../layers/focus';
+import { focusPlatform } from '../foundation/focus';
 
 /**
  * Shows or hides its child, which stays mounted and laid out at full size while hidden, so a

@@ -2,7 +2,7 @@
 import React, { useContext, useLayoutEffect, useReducer, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { RouteStackContext, type RouteStack } from '../navigation/route_stack';
+import { RouteStackContext } from './route_stack_context';
 import type { ShownWidget } from './widget_types';
 
 export type Size = { width: number; height: number };
@@ -10,8 +10,8 @@ export type Size = { width: number; height: number };
 /** What a build can read about where it is shown. */
 export type BuildContext = {
   size: Size;
-  /** the route stack of the app the widget is shown in; null outside one */
-  navigator: RouteStack | null;
+  /** the route stack of the app the widget is shown in (the navigator's); null outside one */
+  navigator: object | null;
 };
 
 type HostProps = { widget: Widget };
@@ -103,6 +103,24 @@ export abstract class State<W extends StatefulWidget> {
     // React mounts children first: a change they report while mounting waits for this mount
     if (this.mounted) this._markNeedsBuild();
     else this._buildOnMount = true;
+  }
+}
+
+/**
+ * Shows a React component with the given props. A screen's file can so export its screen as a
+ * component alone, and a module that exports only components is one that fast refresh replaces
+ * in place: the screen's widget classes stay inside the file.
+ */
+export class ComponentWidget<P extends object> extends StatelessWidget {
+  constructor(
+    readonly component: React.ComponentType<P>,
+    readonly props: P,
+  ) {
+    super();
+  }
+
+  build(_context: BuildContext): React.ReactNode {
+    return React.createElement(this.component, this.props);
   }
 }
 
