@@ -111,7 +111,7 @@ export abstract class State<W extends StatefulWidget> {
  * component alone, and a module that exports only components is one that fast refresh replaces
  * in place: the screen's widget classes stay inside the file.
  */
-export class ComponentWidget<P extends object> extends StatelessWidget {
+export class ComponentWidget<P extends object> extends Widget {
   constructor(
     readonly component: React.ComponentType<P>,
     readonly props: P,
@@ -119,8 +119,9 @@ export class ComponentWidget<P extends object> extends StatelessWidget {
     super();
   }
 
-  build(_context: BuildContext): React.ReactNode {
-    return React.createElement(this.component, this.props);
+  // the component itself, with no host of its own around it: it reads nothing a build reads
+  toElement(key?: React.Key): React.ReactElement {
+    return React.createElement(this.component, { ...this.props, key });
   }
 }
 
