@@ -31,7 +31,14 @@ console.log(`Zelvora (development) and the demo portal: ${origin}/`);
 const expo = spawn('npx', ['expo', 'start', '--port', String(port), ...rest], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, ...demoAddressesAt(origin), ZELVORA_DEMO_PORTAL: '1' },
+  // offline, with no telemetry: Expo would otherwise fetch React Native DevTools from the internet
+  env: {
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    ...process.env,
+    ...demoAddressesAt(origin),
+    ZELVORA_DEMO_PORTAL: '1',
+  },
 });
 for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.on(signal, () => expo.kill(signal));

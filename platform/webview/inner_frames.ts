@@ -96,7 +96,9 @@ function submitIn(win: Window, form: HTMLFormElement, submitter: HTMLElement | n
     if (method.toLowerCase() !== 'get') return;
     const url = new URL(action);
     const query = new URLSearchParams();
-    entries.forEach((value, name) => query.append(name, typeof value === 'string' ? value : value.name));
+    entries.forEach((value, name) =>
+      query.append(name, typeof value === 'string' ? value : value.name),
+    );
     url.search = query.toString();
     return load(win, url.href);
   }
@@ -132,25 +134,61 @@ function watchFramesOf(page: Page, win: Window, watched: WeakSet<Document>): voi
   const doc = reachable(win);
   if (!doc || watched.has(doc)) return;
   watched.add(doc);
-  if (win !== page.top) keepFrameInPage(page, win as InnerWindow);
+  if (win !== page.top) {
+    keepFrameInPage(page, win as InnerWindow);
+    followNextDocument(page, win, doc, watched);
+  }
   const follow = (element: Element) => {
     const frame = element as HTMLIFrameElement;
-    // each new document of the frame is followed once it is there
     frame.addEventListener('load', () => watchFramesOf(page, frame.contentWindow!, watched));
+    const shown = reachable(frame.contentWindow);
     if (frame.contentWindow) watchFramesOf(page, frame.contentWindow, watched);
+    // a new frame's empty document is replaced by its first page: kept as soon as it is there
+    if (shown?.URL === 'about:blank') lookForNextDocument(page, frame, shown, watched);
   };
-  doc.querySelectorAll(frameSelector).forEach(follow);
-  new (win as Window & { MutationObserver: typeof MutationObserver }).MutationObserver(
-    (changes) => {
-      for (const change of changes) {
-        change.addedNodes.forEach((node) => {
-          if (!(node instanceof (win as Window & { Element: typeof Element }).Element)) return;
-          if (node.matches(frameSelector)) follow(node);
-          node.querySelectorAll(frameSelector).forEach(follow);
-        });
-      }
-    },
-  ).observe(doc, { childList: true, subtree: true });
+  const followed = new WeakSet<Element>();
+  const followAll = () =>
+    doc.querySelectorAll(frameSelector).forEach((element) => {
+      if (followed.has(element)) return;
+      followed.add(element);
+      follow(element);
+    });
+  // Frames are looked for as the document is parsed and whenever one of them loads (a load does
+  // not bubble, but is seen on its way down). Not with a mutation observer: one on the page's
+  // document was seen (Chromium 147) to make frame_window.ts's retargeting of a link miss the
+  // click after the app's CSS injection.
+  followAll();
+  doc.addEventListener('readystatechange', followAll);
+  win.addEventListener('load', followAll, true);
+}
+
+/**
+ * A frame's next document has a window of its own: it is looked for task by task once the old
+ * one goes, and kept as soon as it is there, before its scripts have got far.
+ */
+function followNextDocument(page: Page, win: Window, doc: Document, watched: WeakSet<Document>) {
+  const element = win.frameElement as HTMLIFrameElement | null;
+  if (element)
+    win.addEventListener('pagehide', () => lookForNextDocument(page, element, doc, watched));
+}
+
+function lookForNextDocument(
+  page: Page,
+  element: HTMLIFrameElement,
+  doc: Document,
+  watched: WeakSet<Document>,
+): void {
+  let tries = 0;
+  const look = () => {
+    const next = element.contentWindow;
+    const nextDoc = reachable(next);
+    if (next && nextDoc && nextDoc !== doc) return watchFramesOf(page, next, watched);
+    // another origin's page is out of reach
+    if (next && !nextDoc) return;
+    // a few seconds of tasks; its load comes in any case
+    if (element.isConnected && ++tries < 1000) setTimeout(look, 0);
+  };
+  look();
 }
 
 /** A frame inside the page: its links, forms and windows load where the native view loads them. */
