@@ -32,7 +32,9 @@ function startWorker(answerFor: (url: string, signal: AbortSignal) => Promise<Re
   };
   const network = (request: { url: string }, init: { signal: AbortSignal }) =>
     answerFor(request.url, init.signal);
-  new Function('self', 'fetch', source)(scope, network);
+  // Jest's own performance has no time origin: a clock of the same shape
+  const clock = { timeOrigin: 0, now: () => Date.now() };
+  new Function('self', 'fetch', 'performance', source)(scope, network, clock);
   return {
     told,
     /** A navigation of `destination` ('iframe', or 'document' for a tab): the answer it is given. */
@@ -56,7 +58,9 @@ function startWorker(answerFor: (url: string, signal: AbortSignal) => Promise<Re
 
 const url = 'http://portal.test/portal/answers/x';
 const answerWith = (status: number, headers: Record<string, string>) => () =>
-  Promise.resolve(new Response(status === 204 ? null : 'body', { status, headers }));
+  Promise.resolve(
+    new Response(status === 204 || status === 205 ? null : 'body', { status, headers }),
+  );
 
 describe('what an answer makes of a navigation of the frame', () => {
   it.each<[string, number, Record<string, string>, string]>([
@@ -135,7 +139,7 @@ it('lets go of a navigation the frame has left, and of no later one to the same 
   });
   const first = worker.navigate(url).catch(() => 'failed');
   await new Promise((done) => setTimeout(done, 5));
-  const leftAt = performance.timeOrigin + performance.now();
+  const leftAt = Date.now();
   await new Promise((done) => setTimeout(done, 5));
   void worker.navigate(url).catch(() => 'failed');
   await new Promise((done) => setTimeout(done, 0));
