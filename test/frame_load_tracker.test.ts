@@ -88,6 +88,7 @@ function harness() {
     initialDocument: doc as unknown as Document,
     created: false,
     pendingCss: null,
+    answerUrl: null,
   };
   let tracker: FrameLoadTracker | null = null;
   // the service worker as the tracker hears it: each answer told when the case says so

@@ -45,6 +45,8 @@ export interface FrameState {
   created: boolean;
   /** CSS asked for before the new document had a root element: applied once it has one */
   pendingCss: { doc: Document; css: string } | null;
+  /** the address whose answer the frame's load waits for, across attaches */
+  answerUrl: string | null;
 }
 
 /** How the tracker waits: the next frame, and the next task (quicker than a frame). */
@@ -135,8 +137,7 @@ export class FrameLoadTracker {
   private quickChecks = 0;
   // the navigation the page is going through now, if any
   private pendingNavigation: NavigateEvent | null = null;
-  // the address whose answer the current load waits for, and whether a redirect has hidden it
-  private answerUrl: string | null = null;
+  // whether a redirect has hidden the address of the answer the load waits for
   private redirected = false;
   private stopListening: (() => void) | null = null;
 
@@ -193,10 +194,17 @@ export class FrameLoadTracker {
     this.stopListening?.();
     // The frame has gone (not merely attached again): an answer it was still waiting for is let
     // go, or the server's connection stays taken.
-    const { answerUrl, frame } = this;
+    const { frame, answers } = this;
+    const { answerUrl } = this.state;
     const leftAt = performance.now();
     if (this.loading && this.loadDocument === null && answerUrl !== null) {
-      setTimeout(() => !frame.isConnected && this.answers.cancel(answerUrl, leftAt), 0);
+      // a screen may keep its frame a moment as it goes
+      let looks = 0;
+      const look = () => {
+        if (!frame.isConnected) answers.cancel(answerUrl, leftAt);
+        else if (++looks < 20) setTimeout(look, 250);
+      };
+      setTimeout(look, 0);
     }
     this.scheduler.close();
     clearTimeout(this.noDocumentTimer);
@@ -239,7 +247,7 @@ export class FrameLoadTracker {
   }
 
   private startLoad(url: string): void {
-    this.answerUrl = null;
+    this.state.answerUrl = null;
     this.loading = true;
     this.loadDocument = null;
     this.lastProgress = -1;
@@ -251,7 +259,7 @@ export class FrameLoadTracker {
   private stopLoad(): void {
     if (!this.loading) return;
     this.loading = false;
-    this.answerUrl = null;
+    this.state.answerUrl = null;
     clearTimeout(this.noDocumentTimer);
     this.reportProgress(100);
     this.events.onLoadStop(this.currentUrl());
@@ -269,7 +277,7 @@ export class FrameLoadTracker {
   private awaitAnswer(url: string, waitForever: boolean): void {
     clearTimeout(this.noDocumentTimer);
     if (!makesDocument(url)) return;
-    this.answerUrl = url;
+    this.state.answerUrl = url;
     this.redirected = false;
     if (this.answers.covers(url)) {
       const early = this.answers.take(url);
@@ -288,17 +296,17 @@ export class FrameLoadTracker {
 
   // As the native view does, a file is reported as a download, and the page is given back at once.
   private takeAnswer(answer: FrameAnswer): boolean {
-    if (this.disposed || !this.loading || this.answerUrl === null) return false;
+    if (this.disposed || !this.loading || this.state.answerUrl === null) return false;
     // the browser's own answer has come first, and made a document
     if (this.loadDocument !== null || this.expectingDocument) return false;
-    if (!this.redirected && answer.url !== this.answerUrl) return false;
+    if (!this.redirected && answer.url !== this.state.answerUrl) return false;
     if (answer.kind === 'redirect') {
       // the next address is the browser's to know; it may lead where the worker does not see
       this.redirected = true;
       if (answer.method === 'GET') this.giveUpWithoutDocument();
       return true;
     }
-    this.answerUrl = null;
+    this.state.answerUrl = null;
     clearTimeout(this.noDocumentTimer);
     if (answer.kind === 'document') return true;
     if (answer.kind === 'file') this.events.onDownloadStart(answer.url);

@@ -69,6 +69,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
       initialDocument: reachableDocument(frame),
       created: false,
       pendingCss: null,
+      answerUrl: null,
     };
     const events: FrameLoadEvents = {
       onCreated: () => latest.current.onWebViewCreated?.(controller),
