@@ -12,6 +12,8 @@ const config: KnipConfig = {
     'bench/peer/*.web.tsx',
     // the other twins of each platform split: the type check resolves the plain or `.native` one
     '{src,platform}/**/*.{web,android,ios}.{ts,tsx}',
+    // the web view's service worker, which the browser loads by its address
+    'public/web_view_worker.js',
   ],
   project: ['**/*.{ts,tsx,js,mjs}'],
   // a type that names a shared declaration's props stays exported beside it, used or not

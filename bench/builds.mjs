@@ -97,7 +97,10 @@ export function exportBundle(projectDir, platform, outputDir, env) {
  * Bytes of the Hermes bytecode an Android release build ships: the bundle that Gradle's release
  * build makes (`expo export:embed`, as the Android template's build.gradle runs it) compiled with
  * the Hermes flags React Native's Gradle plugin passes by default (`-O -output-source-map`), which
- * leave the debug information to the source map instead of the bytecode.
+ * leave the debug information to the source map instead of the bytecode. With Hermes on, the
+ * plugin bundles without minifying (`minifyEnabled` is `!isHermesEnabledInThisVariant` in its
+ * TaskConfiguration.kt, passed as `--minify` by BundleHermesCTask.kt): Hermes compiles the
+ * JavaScript as it is.
  */
 export function releaseBundleBytes(projectDir, outputDir, env) {
   fs.rmSync(outputDir, { recursive: true, force: true });
@@ -106,7 +109,7 @@ export function releaseBundleBytes(projectDir, outputDir, env) {
   const embed = spawnSync(
     'npx',
     // the same options as Gradle's bundle task
-    ['expo', 'export:embed', '--platform', 'android', '--dev', 'false', '--minify', 'true'].concat(
+    ['expo', 'export:embed', '--platform', 'android', '--dev', 'false', '--minify', 'false'].concat(
       ['--bundle-output', bundle, '--assets-dest', path.join(outputDir, 'res')],
       ['--sourcemap-output', `${bundle}.packager.map`],
     ),

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { sendBuiltFile } from './built_files.mjs';
+import { withRequestLog } from './request_log.mjs';
 
 const portalDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'portal');
 
@@ -116,9 +117,19 @@ const latePages = new Set(['/portal/tahasil/hours.html']);
 
 function isLate(request, pathname) {
   if (latePages.has(pathname)) return true;
-  const cookies = (request.headers.cookie ?? '').split(';').map((cookie) => cookie.trim());
-  return cookies.includes(`late_path=${encodeURIComponent(pathname)}`);
+  return hasPathCookie(request, 'late_path', pathname);
 }
+
+function hasPathCookie(request, name, pathname) {
+  const cookies = (request.headers.cookie ?? '').split(';').map((cookie) => cookie.trim());
+  return cookies.includes(`${name}=${encodeURIComponent(pathname)}`);
+}
+
+// A page that never answers, not even its headers; an `endless_path` cookie makes one more path so.
+const endlessPages = new Set(['/portal/odd/endless.html']);
+
+const isEndless = (request, pathname) =>
+  endlessPages.has(pathname) || hasPathCookie(request, 'endless_path', pathname);
 
 // Answers that bring no document, for the odd pages: a file sent as an attachment and a 204. A
 // `no_document` cookie of `file:<path>` or `empty:<path>` makes one more path answer so (a tile's
@@ -134,6 +145,30 @@ function noDocumentKind(request, pathname) {
   const [kind, where] = decodeURIComponent(asked).split(/:(.*)/s);
   if (where === pathname && (kind === 'file' || kind === 'empty')) return kind;
   return Object.hasOwn(noDocumentPaths, pathname) ? noDocumentPaths[pathname] : null;
+}
+
+// Files of the odd pages that a phone's web view saves rather than shows: a PDF shown inline by a
+// desktop browser, a zip with no disposition, and the file a form's POST is answered with.
+const oddFiles = {
+  '/portal/odd/answers/record.pdf': { type: types['.pdf'], body: samplePdf },
+  '/portal/odd/answers/plots.zip': {
+    type: 'application/zip',
+    // an empty zip archive: its end-of-directory record alone
+    body: Buffer.from('504b0506' + '00'.repeat(18), 'hex'),
+  },
+  '/portal/odd/answers/export': {
+    type: types['.csv'],
+    disposition: 'attachment; filename="export.csv"',
+    body: Buffer.from('khata,plot\n101,7\n'),
+  },
+};
+
+function sendOddFile(response, file) {
+  response.writeHead(200, {
+    'content-type': file.type,
+    ...(file.disposition ? { 'content-disposition': file.disposition } : {}),
+  });
+  response.end(file.body);
 }
 
 function sendNoDocument(response, kind) {
@@ -163,10 +198,13 @@ function requestUrl(target) {
 
 /**
  * The demo portal beside the web build (`distDir`, optional). `slowMs`: how long a slow page takes
- * between its first part and the rest; `lateMs`: how long a late page keeps its answer back.
+ * between its first part and the rest; `lateMs`: how long a late page keeps its answer back;
+ * `countRequests`: the browser tests' count of requests (request_log.mjs).
+ * @param {{ distDir?: string, slowMs?: number, lateMs?: number, countRequests?: boolean }} options
  */
 export function createServer(options) {
-  return http.createServer(demoRequestHandler(options));
+  const handler = demoRequestHandler(options);
+  return http.createServer(options.countRequests ? withRequestLog(handler) : handler);
 }
 
 /**
@@ -183,9 +221,15 @@ export function demoRequestHandler({ distDir, slowMs = 1500, lateMs = 12000 }) {
         return response.end('Method not allowed');
       }
       const url = requestUrl(request.url);
+      // the browser has to let go of it
+      if (isEndless(request, url.pathname)) return;
       if (isLate(request, url.pathname)) await delay(lateMs);
       const noDocument = noDocumentKind(request, url.pathname);
       if (noDocument) return sendNoDocument(response, noDocument);
+      if (Object.hasOwn(oddFiles, url.pathname)) {
+        if (request.method === 'POST') await readForm(request);
+        return sendOddFile(response, oddFiles[url.pathname]);
+      }
       if (url.pathname === '/portal/RoRView.aspx') {
         return await recordOfRights(request, response, url, slowMs);
       }

@@ -4,6 +4,7 @@ import accessibility from './accessibility.mjs';
 import backForward from './back_forward.mjs';
 import frameConfinement from './frame_confinement.mjs';
 import frameHistory from './frame_history.mjs';
+import frameTargets from './frame_targets.mjs';
 import framesAndFiles from './frames_and_files.mjs';
 import homeAndPages from './home_and_pages.mjs';
 import homeBack from './home_back.mjs';
@@ -14,6 +15,7 @@ import keyboard from './keyboard.mjs';
 import loadFailure from './load_failure.mjs';
 import nativeAd from './native_ad.mjs';
 import nativeAdWidth from './native_ad_width.mjs';
+import oneRequest from './one_request.mjs';
 import pageLoads from './page_loads.mjs';
 import print from './print.mjs';
 import { registerTests } from './register_tests.mjs';
@@ -33,6 +35,8 @@ registerTests({
   'frame_confinement.mjs': frameConfinement,
   'frames_and_files.mjs': framesAndFiles,
   'load_failure.mjs': loadFailure,
+  'frame_targets.mjs': frameTargets,
+  'one_request.mjs': oneRequest,
   'accessibility.mjs': accessibility,
   'keyboard.mjs': keyboard,
   'native_ad_width.mjs': nativeAdWidth,

@@ -1,6 +1,7 @@
-// Which Chromium the browser suite and the bench drive: CHROMIUM_PATH if set, else one installed
-// on the machine, else the headless Chromium packed inside the @sparticuz/chromium package, so a
-// machine with only Node.js and npm runs every test. E2E_BROWSER=packaged skips the machine's.
+// Which Chromium the browser suite, the soak and the bench drive: the headless Chromium packed
+// inside the @sparticuz/chromium package, pinned in package.json, so every machine gives the same
+// answer with nothing but Node.js and npm. CHROMIUM_PATH names another, and E2E_BROWSER=machine
+// takes the one installed on the machine.
 import {
   accessSync,
   constants,
@@ -25,7 +26,7 @@ const pathNames = ['chromium', 'chromium-browser'];
 const howToGetABrowser = [
   'No Chromium for the browser tests. Any one of these serves:',
   `  - npm ci (installs ${packageName}, a Chromium packed inside the npm package)`,
-  '  - a Chromium on the machine: /usr/bin/chromium or `chromium` on PATH',
+  '  - E2E_BROWSER=machine, with a Chromium on the machine: /usr/bin/chromium or `chromium` on PATH',
   '  - CHROMIUM_PATH=/path/to/chromium',
   'To skip the browser tests on purpose: E2E_SKIP=1.',
 ].join('\n');
@@ -145,16 +146,16 @@ export async function chooseBrowser(root, env = process.env) {
     }
     return { source: 'CHROMIUM_PATH', executablePath: env.CHROMIUM_PATH, env: {} };
   }
-  const forcePackaged = env.E2E_BROWSER === 'packaged';
-  if (!forcePackaged) {
+  const asked = env.E2E_BROWSER ?? 'packaged';
+  if (asked === 'machine') {
     const found = machineChromium(env);
     if (found) return { source: "the machine's", executablePath: found, env: {} };
+    throw new NoBrowserError('E2E_BROWSER=machine, but the machine has no Chromium.');
+  }
+  if (asked !== 'packaged') {
+    throw new NoBrowserError(`E2E_BROWSER=${asked}: only "machine" or "packaged" (the default).`);
   }
   const packaged = await unpackPackagedChromium(root);
   if (packaged) return packaged;
-  throw new NoBrowserError(
-    forcePackaged
-      ? `E2E_BROWSER=packaged, but ${packageName} is not installed.`
-      : `No Chromium on the machine and ${packageName} is not installed.`,
-  );
+  throw new NoBrowserError(`${packageName} is not installed.`);
 }

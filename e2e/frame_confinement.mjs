@@ -99,6 +99,30 @@ const cases = [
     },
   },
   {
+    name: 'the website screen: a window asked for a while after the tap, and forms sent to a new window, load in the frame',
+    async run({ page, context }) {
+      await openTile(page, 'Open Website');
+      // as after a fetch: half a second, and three seconds, after the tap
+      for (const button of ['open-later', 'open-much-later']) {
+        await frameGoesTo(page, odd('links.html'));
+        await page.frameLocator('iframe').last().locator(`#${button}`).click();
+        await waitForFrameAt(page, `links.html?opened=${button}`);
+        await waitForPageShown(page);
+      }
+      // sent by their own buttons: a form with target=_blank, and one under <base target=_blank>
+      for (const [fixture, button, opened] of [
+        ['window_forms/forms.html', '#blank-form-submit', 'blank-form'],
+        ['window_forms/base_blank.html', '#base-form-submit', 'base-form'],
+      ]) {
+        await frameGoesTo(page, odd(fixture));
+        await page.frameLocator('iframe').last().locator(button).click();
+        await waitForFrameAt(page, `links.html?opened=${opened}`);
+        await waitForPageShown(page);
+      }
+      assert.equal(context.pages().length, 1, 'no new tab');
+    },
+  },
+  {
     name: 'a form answered after 12 s: the indicator stays until the answer, and it is sent once',
     async run({ page, context, origin }) {
       await openTile(page, 'Open Website');

@@ -48,7 +48,7 @@ export function buildWebApp(env, outputDir = mkdtempSync(path.join(os.tmpdir(), 
  * @returns {Promise<import('node:http').Server>}
  */
 export async function startServer(dist, port, slowMs) {
-  const server = createServer({ distDir: dist, slowMs });
+  const server = createServer({ distDir: dist, slowMs, countRequests: true });
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolve(undefined));

@@ -136,8 +136,8 @@ async function pageState(page) {
   });
 }
 
-// Each case in a context of its own, all at once: two of them wait out the frame's 10 s. A 204
-// and a file are given back as soon as the server has told (the file's hand-off is tried in
+// Each case in a context of its own, all at once: two of them wait 12 s for their answer. A 204
+// and a file are given back as soon as their answer has come (the file's hand-off is tried in
 // frames_and_files.mjs), so their indicator may come and go between two looks.
 const slowCases = [
   {
@@ -161,17 +161,19 @@ const slowCases = [
   {
     name: 'a page whose answer starts after 12 s',
     link: '#office-hours',
-    async check({ page, state }) {
-      // no document within the frame's wait: the page as it was, until the late one comes
-      await waitForShown(page, 14000);
-      assert.deepEqual(await pageState(page), state, 'the page as it was');
-      const latePageLoaded = () =>
+    async check({ page, started }) {
+      // the indicator, never the old page again, until the late answer comes
+      await page.waitForTimeout(Math.max(0, started + 10500 - Date.now()));
+      assert.equal(await indicatorShown(page), true, 'the indicator after 10 s');
+      assert.equal(await frameShown(page), false, 'no page shown after 10 s');
+      await waitForShown(page, 6000);
+      assert.ok(Date.now() - started > 11500, 'shown once the late answer came');
+      const latePageShown = () =>
         page.evaluate(() => {
           const doc = [...document.querySelectorAll('iframe')].at(-1).contentDocument;
-          return doc.URL.endsWith('/portal/tahasil/hours.html') && doc.readyState === 'complete';
+          return doc.URL.endsWith('/portal/tahasil/hours.html');
         });
-      await waitFor(latePageLoaded, { timeout: 8000, message: 'the late page' });
-      await waitForPageShown(page);
+      assert.equal(await latePageShown(), true, 'the late page');
       const title = page.frameLocator('iframe').locator('#office-hours-title');
       assert.equal(await title.isVisible(), true);
       assert.ok((await samplerLog(page)).shown['/portal/tahasil/hours.html'] > 0);

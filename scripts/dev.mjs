@@ -14,7 +14,12 @@ const args = process.argv.slice(2);
 const portGiven = args.some((arg) => arg === '--port' || arg.startsWith('--port='));
 if (!portGiven && process.env.PORT) args.push('--port', process.env.PORT);
 
-const expo = spawn('npx', ['expo', 'start', ...args], { cwd: root, stdio: 'inherit' });
+const expo = spawn('npx', ['expo', 'start', ...args], {
+  cwd: root,
+  stdio: 'inherit',
+  // offline, with no telemetry: Expo would otherwise fetch React Native DevTools from the internet
+  env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...process.env },
+});
 for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.on(signal, () => expo.kill(signal));
 }

@@ -29,7 +29,8 @@ function freePort(): Promise<number> {
 it('npx expo start changes no tracked file', async () => {
   const before = workingTreeState();
   const port = await freePort();
-  // as from a shell: Jest's NODE_ENV=test makes the CLI expect its own test mocks
+  // as from a shell: Jest's NODE_ENV=test makes the CLI expect its own test mocks. Offline and
+  // without telemetry: no test reaches beyond this machine.
   const env = {
     ...process.env,
     CI: '1',

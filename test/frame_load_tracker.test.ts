@@ -1,6 +1,10 @@
 // The web build's load tracking, tried on small fake frames: each case is a timeline of what the
 // frame does and what the tracker reports, as the screen's indicator would hear it.
-import type { NoDocumentAnswer } from '../platform/webview/answer_peek';
+import type {
+  FrameAnswerKind,
+  FrameAnswerListener,
+  FrameAnswers,
+} from '../platform/webview/frame_answers';
 import {
   FrameLoadTracker,
   noDocumentTimeoutMs,
@@ -84,18 +88,28 @@ function harness() {
     initialDocument: doc as unknown as Document,
     created: false,
     pendingCss: null,
+    answerUrl: null,
   };
   let tracker: FrameLoadTracker | null = null;
-  // what the tracker asked the server, each answered when the case says so
-  const peeks: { url: string; answer(answer: NoDocumentAnswer | null): void }[] = [];
+  // the service worker as the tracker hears it: each answer told when the case says so
+  const listeners: FrameAnswerListener[] = [];
+  const answers: FrameAnswers = {
+    covers: () => h.workerSees,
+    take: () => null,
+    listen(listener) {
+      listeners.push(listener);
+      return () => listeners.splice(listeners.indexOf(listener), 1);
+    },
+    cancel: (url) => log.push(`let go of ${url}`),
+  };
   const h = {
     log,
-    peeks,
-    /** The server's answer to the tracker's latest question, and what the tracker makes of it. */
-    async answer(answer: NoDocumentAnswer | null, peek = peeks.at(-1)!) {
-      log.push(`answered ${peek.url}`);
-      peek.answer(answer);
-      for (let turn = 0; turn < 3; turn++) await null;
+    /** false: no worker (no secure context), so the tracker cannot know what answered */
+    workerSees: true,
+    /** What the worker tells of a navigation's answer; whether the frame took it. */
+    answer(kind: FrameAnswerKind, url: string, method = 'GET') {
+      log.push(`${kind} answer ${url}`);
+      return listeners.some((listener) => listener.offer({ url, method, kind }));
     },
     get doc() {
       return doc;
@@ -116,7 +130,7 @@ function harness() {
         },
         styleId,
         scheduler,
-        (url) => new Promise((answer) => peeks.push({ url, answer })),
+        answers,
       );
       tracker.attach(firstAttach);
     },
@@ -211,8 +225,9 @@ it.each<[string, (h: Harness) => Promise<void> | void, string[]]>([
     ['navigated', `start ${next}`, '10%', '-- 0 ms', '40%', '80%', '100%', `stop ${next}`],
   ],
   [
-    'a 204 or a download brings no document: the load ends at the timeout, on the old page',
+    'with no worker, a link that brings no document ends at the timeout, on the old page',
     async (h) => {
+      h.workerSees = false;
       await loadedPage(h);
       h.navigate(next);
       h.elapse(noDocumentTimeoutMs - 1);
@@ -221,8 +236,9 @@ it.each<[string, (h: Harness) => Promise<void> | void, string[]]>([
     [`start ${next}`, '10%', `-- ${noDocumentTimeoutMs - 1} ms`, '100%', `stop ${page}`, '-- 1 ms'],
   ],
   [
-    'a form post is waited for past the timeout, however long its answer takes',
+    'with no worker, a form post is waited for past the timeout, however long its answer takes',
     async (h) => {
+      h.workerSees = false;
       await loadedPage(h);
       h.navigate(next, true);
       h.elapse(0);
@@ -242,7 +258,30 @@ it.each<[string, (h: Harness) => Promise<void> | void, string[]]>([
     ],
   ],
   [
-    'a navigation aborted once started ends its load at once',
+    'where the worker sees it, a link is waited for past the timeout until its page comes',
+    async (h) => {
+      await loadedPage(h);
+      h.navigate(next);
+      h.elapse(0);
+      h.answer('document', next);
+      h.elapse(3 * noDocumentTimeoutMs);
+      h.pageHide();
+      h.showDocument(next);
+      h.frameLoad();
+    },
+    [
+      `start ${next}`,
+      '10%',
+      '-- 0 ms',
+      `document answer ${next}`,
+      `-- ${3 * noDocumentTimeoutMs} ms`,
+      '40%',
+      '100%',
+      `stop ${next}`,
+    ],
+  ],
+  [
+    'a navigation aborted once started ends its load at once, and the worker lets it go',
     async (h) => {
       await loadedPage(h);
       const navigation = h.navigate(next);
@@ -250,7 +289,7 @@ it.each<[string, (h: Harness) => Promise<void> | void, string[]]>([
       navigation.abort();
       h.elapse(0);
     },
-    [`start ${next}`, '10%', '-- 0 ms', '100%', `stop ${page}`, '-- 0 ms'],
+    [`start ${next}`, '10%', '-- 0 ms', `let go of ${next}`, '100%', `stop ${page}`, '-- 0 ms'],
   ],
   [
     'a navigation aborted before its task ("Stay" on the page\'s prompt) starts no load',
@@ -289,37 +328,39 @@ it.each<[string, (h: Harness) => Promise<void> | void, string[]]>([
     ['created', `start ${firstUrl}`, '10%', '40%', '80%', 'attached again', '100%', `stop ${page}`],
   ],
   [
-    'a 204, as the server tells: the load ends as soon as it is known, on the old page',
+    'a 204, as the worker tells: the load ends as soon as it is known, on the old page',
     async (h) => {
       await loadedPage(h);
       h.navigate(next);
       h.elapse(0);
-      await h.answer({ kind: 'empty' });
+      h.answer('empty', next);
       h.elapse(noDocumentTimeoutMs);
     },
     [
       `start ${next}`,
       '10%',
       '-- 0 ms',
-      `answered ${next}`,
+      `empty answer ${next}`,
       '100%',
       `stop ${page}`,
       `-- ${noDocumentTimeoutMs} ms`,
     ],
   ],
   [
-    'a file: a download of its address after redirects, and the page given back at once',
+    "a form's file, after a redirect: a download of the file's address, the page given back",
     async (h) => {
       await loadedPage(h);
-      h.navigate(next);
+      h.navigate(next, true);
       h.elapse(0);
-      await h.answer({ kind: 'file', url: `${next}.csv` });
+      h.answer('redirect', next, 'POST');
+      h.answer('file', `${next}.csv`);
     },
     [
       `start ${next}`,
       '10%',
       '-- 0 ms',
-      `answered ${next}`,
+      `redirect answer ${next}`,
+      `file answer ${next}.csv`,
       `download ${next}.csv`,
       '100%',
       `stop ${page}`,
@@ -330,41 +371,41 @@ it.each<[string, (h: Harness) => Promise<void> | void, string[]]>([
     async (h) => {
       h.attach();
       await null;
-      await h.answer({ kind: 'file', url: firstUrl });
+      h.answer('file', firstUrl);
     },
     [
       'created',
       `start ${firstUrl}`,
       '10%',
-      `answered ${firstUrl}`,
+      `file answer ${firstUrl}`,
       `download ${firstUrl}`,
       '100%',
       'stop about:blank',
     ],
   ],
   [
-    "the browser's own answer first: a document after all, whatever the server says next",
+    "the browser's own answer first: a document after all, whatever is told next",
     async (h) => {
       await loadedPage(h);
       h.navigate(next);
       h.elapse(0);
       h.pageHide();
-      await h.answer({ kind: 'file', url: next });
+      h.answer('file', next);
       h.showDocument(next);
       h.frameLoad();
     },
-    [`start ${next}`, '10%', '-- 0 ms', `answered ${next}`, '40%', '100%', `stop ${next}`],
+    [`start ${next}`, '10%', '-- 0 ms', `file answer ${next}`, '40%', '100%', `stop ${next}`],
   ],
   [
-    'an answer about a load left for the next one is not taken for it',
+    'an answer about a load left for the next one, or about an inner frame, is not taken for it',
     async (h) => {
       await loadedPage(h);
       h.navigate(next);
       h.elapse(0);
-      const first = h.peeks.at(-1)!;
       h.navigate(page);
       h.elapse(0);
-      await h.answer({ kind: 'empty' }, first);
+      h.answer('empty', next);
+      h.answer('file', 'http://portal.test/inner.pdf');
       h.pageHide();
       h.showDocument(page);
       h.frameLoad();
@@ -376,7 +417,8 @@ it.each<[string, (h: Harness) => Promise<void> | void, string[]]>([
       `start ${page}`,
       '10%',
       '-- 0 ms',
-      `answered ${next}`,
+      `empty answer ${next}`,
+      'file answer http://portal.test/inner.pdf',
       '40%',
       '100%',
       `stop ${page}`,
@@ -386,19 +428,6 @@ it.each<[string, (h: Harness) => Promise<void> | void, string[]]>([
   const h = harness();
   await run(h);
   expect(h.log).toEqual(timeline);
-});
-
-it('asks the server about each link followed and the first address, never about a form post', async () => {
-  const h = harness();
-  await loadedPage(h);
-  h.navigate(next, true);
-  h.elapse(0);
-  h.pageHide();
-  h.showDocument(next);
-  h.frameLoad();
-  h.navigate(page);
-  h.elapse(0);
-  expect(h.peeks.map((peek) => peek.url)).toEqual([firstUrl, page]);
 });
 
 describe('a click on a link with a download attribute', () => {

@@ -26,7 +26,12 @@ function fakePage(entryCount: number, shown: number) {
       },
     },
     location: { reload: jest.fn(), replace: jest.fn(), assign: jest.fn() },
-    document: { baseURI: 'http://portal.test/page' },
+    // a page with no frames inside it
+    document: {
+      baseURI: 'http://portal.test/page',
+      querySelectorAll: () => [],
+      addEventListener: () => {},
+    },
     performance: { now: () => 0 },
     addEventListener: () => {},
     HTMLFormElement: class {},

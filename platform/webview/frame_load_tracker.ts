@@ -3,11 +3,12 @@
 // document is parsed, and a stop when it has loaded or the navigation has come to nothing.
 // A plain object fed the frame's events, so that the cases can be tried on small fake documents.
 
-import type { AnswerPeek } from './answer_peek';
+import type { FrameAnswer, FrameAnswers } from './frame_answers';
 
 // A navigation the browser drops without a document (a 204, a file sent as an attachment) gives
-// no sign at all: its answer is asked of the server as well (answer_peek.ts). When that cannot
-// tell, after this long with no new document the page shown before is shown again.
+// no sign at all to the page: the web view's service worker tells what answered it
+// (frame_answers.ts). Where no worker sees it, after this long with no new document the page shown
+// before is shown again.
 export const noDocumentTimeoutMs = 10000;
 
 // Addresses that can make a document in the frame; the others (tel:, mailto:, intent:, ...) are
@@ -44,6 +45,8 @@ export interface FrameState {
   created: boolean;
   /** CSS asked for before the new document had a root element: applied once it has one */
   pendingCss: { doc: Document; css: string } | null;
+  /** the address whose answer the frame's load waits for, across attaches */
+  answerUrl: string | null;
 }
 
 /** How the tracker waits: the next frame, and the next task (quicker than a frame). */
@@ -134,8 +137,9 @@ export class FrameLoadTracker {
   private quickChecks = 0;
   // the navigation the page is going through now, if any
   private pendingNavigation: NavigateEvent | null = null;
-  // counts the loads started, so that a late answer about one is not taken for the next
-  private loadNumber = 0;
+  // whether a redirect has hidden the address of the answer the load waits for
+  private redirected = false;
+  private stopListening: (() => void) | null = null;
 
   constructor(
     private readonly frame: HTMLIFrameElement,
@@ -144,7 +148,7 @@ export class FrameLoadTracker {
     private readonly events: FrameLoadEvents,
     private readonly styleId: string,
     private readonly scheduler: FrameScheduler,
-    private readonly peekAnswer: AnswerPeek,
+    private readonly answers: FrameAnswers,
   ) {
     this.initialDocument = state.initialDocument;
     this.newestDocument = state.initialDocument;
@@ -154,6 +158,11 @@ export class FrameLoadTracker {
   attach(firstAttach: boolean): void {
     const { frame, state } = this;
     frame.addEventListener('load', this.onFrameLoad);
+    this.stopListening = this.answers.listen({
+      offer: (answer) => this.takeAnswer(answer),
+      // as the native view reports a download from any frame of its page
+      innerFrameFile: (url) => !this.disposed && this.events.onDownloadStart(url),
+    });
     if (this.initialDocument) this.watch(this.initialDocument);
     if (firstAttach || !state.created) {
       // As the phone's view does, creation and the first load start are reported once the screen
@@ -165,7 +174,7 @@ export class FrameLoadTracker {
         this.events.onCreated();
         // Browsers send no extra headers with a frame's first request; the screens ask for none.
         this.startLoad(this.firstUrl);
-        this.watchForNoDocument(this.firstUrl);
+        this.awaitAnswer(this.firstUrl, true);
       });
       return;
     }
@@ -182,6 +191,21 @@ export class FrameLoadTracker {
 
   detach(): void {
     this.disposed = true;
+    this.stopListening?.();
+    // The frame has gone (not merely attached again): an answer it was still waiting for is let
+    // go, or the server's connection stays taken.
+    const { frame, answers } = this;
+    const { answerUrl } = this.state;
+    const leftAt = performance.now();
+    if (this.loading && this.loadDocument === null && answerUrl !== null) {
+      // a screen may keep its frame a moment as it goes
+      let looks = 0;
+      const look = () => {
+        if (!frame.isConnected) answers.cancel(answerUrl, leftAt);
+        else if (++looks < 20) setTimeout(look, 250);
+      };
+      setTimeout(look, 0);
+    }
     this.scheduler.close();
     clearTimeout(this.noDocumentTimer);
     this.scheduler.cancelFrame(this.animationFrame);
@@ -223,7 +247,7 @@ export class FrameLoadTracker {
   }
 
   private startLoad(url: string): void {
-    this.loadNumber += 1;
+    this.state.answerUrl = null;
     this.loading = true;
     this.loadDocument = null;
     this.lastProgress = -1;
@@ -235,35 +259,59 @@ export class FrameLoadTracker {
   private stopLoad(): void {
     if (!this.loading) return;
     this.loading = false;
+    this.state.answerUrl = null;
     clearTimeout(this.noDocumentTimer);
     this.reportProgress(100);
     this.events.onLoadStop(this.currentUrl());
   }
 
-  // A navigation away from a shown page: it may never bring a document. A form's answer is waited
-  // for however long it takes (a slow postback given up would be sent again).
+  // A navigation away from a shown page: it may never bring a document.
   private startNavigation(url: string, submitsForm: boolean): void {
     this.startLoad(url);
+    this.awaitAnswer(url, submitsForm);
+  }
+
+  // Where the worker sees the answer, the indicator stays until it comes, however long that is.
+  // Where it cannot, the load is given up after a while without a document, except a form's (a
+  // slow postback given up would be sent again) and a frame's first page.
+  private awaitAnswer(url: string, waitForever: boolean): void {
     clearTimeout(this.noDocumentTimer);
-    // a form's answer cannot be asked for again without sending the form again
-    if (submitsForm) return;
-    this.watchForNoDocument(url);
+    if (!makesDocument(url)) return;
+    this.state.answerUrl = url;
+    this.redirected = false;
+    if (this.answers.covers(url)) {
+      const early = this.answers.take(url);
+      if (early) this.takeAnswer(early);
+      return;
+    }
+    if (!waitForever) this.giveUpWithoutDocument();
+  }
+
+  private giveUpWithoutDocument(): void {
+    clearTimeout(this.noDocumentTimer);
     this.noDocumentTimer = setTimeout(() => {
       if (this.loadDocument === null) this.stopLoad();
     }, noDocumentTimeoutMs);
   }
 
   // As the native view does, a file is reported as a download, and the page is given back at once.
-  private watchForNoDocument(url: string): void {
-    if (!makesDocument(url)) return;
-    const load = this.loadNumber;
-    void this.peekAnswer(url).then((answer) => {
-      if (!answer || this.disposed || load !== this.loadNumber) return;
-      // the browser's own answer has come first, and made a document after all
-      if (!this.loading || this.loadDocument !== null || this.expectingDocument) return;
-      if (answer.kind === 'file') this.events.onDownloadStart(answer.url);
-      this.stopLoad();
-    });
+  private takeAnswer(answer: FrameAnswer): boolean {
+    if (this.disposed || !this.loading || this.state.answerUrl === null) return false;
+    // the browser's own answer has come first, and made a document
+    if (this.loadDocument !== null || this.expectingDocument) return false;
+    if (!this.redirected && answer.url !== this.state.answerUrl) return false;
+    if (answer.kind === 'redirect') {
+      // the next address is the browser's to know; it may lead where the worker does not see
+      this.redirected = true;
+      if (answer.method === 'GET') this.giveUpWithoutDocument();
+      return true;
+    }
+    this.state.answerUrl = null;
+    clearTimeout(this.noDocumentTimer);
+    if (answer.kind === 'document') return true;
+    if (answer.kind === 'file') this.events.onDownloadStart(answer.url);
+    this.stopLoad();
+    return true;
   }
 
   private followNavigation(navigate: NavigateEvent, isCurrent: () => boolean): void {
@@ -279,6 +327,10 @@ export class FrameLoadTracker {
     // cancelled before a document came (a later navigation, a 204, a download): the page stays,
     // unless another navigation has taken over
     navigate.signal.addEventListener('abort', () => {
+      // the browser has left it; a worker still waiting on its answer lets it go too
+      if (this.loadDocument === null) {
+        this.answers.cancel(navigate.destination.url, performance.now());
+      }
       setTimeout(() => {
         if (this.disposed || this.pendingNavigation !== navigate) return;
         this.pendingNavigation = null;

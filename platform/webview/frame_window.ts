@@ -6,6 +6,8 @@
 // each new document as soon as it is seen; a script that runs before that (inline at the very top
 // of a page) still meets the browser's own.
 
+import { keepInnerFramesInPage } from './inner_frames';
+
 type FrameNavigateEvent = Event & {
   navigationType: string;
   hashChange: boolean;
@@ -29,8 +31,10 @@ const ownWindowTargets = new Set(['', '_self']);
 // from the page's own document these are the app's window, or a new one
 const otherWindowTargets = new Set(['_blank', '_top', '_parent']);
 
-// how long after an input a script still acts on the user's gesture
-const gestureMs = 1000;
+// How long after an input a script still acts on the user's gesture: Chromium's transient
+// activation, which the phone's web view has too (kActivationLifespan, 5 s, in
+// third_party/blink/public/common/frame/user_activation_state.h).
+const gestureMs = 5000;
 
 function define<T extends object>(target: T, name: string, value: unknown): void {
   Object.defineProperty(target, name, { value, configurable: true, writable: true });
@@ -102,6 +106,7 @@ function aimAtOwnWindow(
  */
 export function keepPageInFrame(page: Window, canOpenWithoutGesture: boolean): void {
   const win = page as FrameWindow;
+  keepInnerFramesInPage(win, canOpenWithoutGesture, gestureMs);
   const { history } = win;
   define(history, 'back', () => traverseOwnHistory(win, -1));
   define(history, 'forward', () => traverseOwnHistory(win, 1));

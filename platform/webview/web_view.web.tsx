@@ -1,7 +1,7 @@
 // The embedded web view in a browser: a same-origin iframe that reports what the native one does.
 // A cross-origin page still loads, but its document is out of reach: no CSS, and no load start or
 // progress for the navigations inside it, only a start and a stop once each of its pages has loaded.
-import React, { useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { SystemBackContext } from '../ui/navigation/system_back';
 import {
@@ -13,7 +13,7 @@ import {
 } from './frame_load_tracker';
 import { useFrameLoadFailure } from './frame_load_failure';
 import { keepPageInFrame } from './frame_window';
-import { browserAnswerPeek } from './answer_peek';
+import { browserFrameAnswers, frameAnswersSettled, prepareFrameAnswers } from './frame_answers';
 import {
   injectedStyleId,
   type EmbeddedWebViewComponent,
@@ -35,6 +35,17 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
   // The frame is made with its address, so it goes straight to the page; later addresses are the
   // page's own business, as with the native web view.
   const [firstUrl] = useState(props.initialUrl);
+  // The frame is made once the service worker that sees its answers is ready: at once after the
+  // first page of a session, a moment later before it.
+  const [canMakeFrame, setCanMakeFrame] = useState(() => frameAnswersSettled(firstUrl));
+  useEffect(() => {
+    if (canMakeFrame) return;
+    let mounted = true;
+    void prepareFrameAnswers(firstUrl).then(() => mounted && setCanMakeFrame(true));
+    return () => {
+      mounted = false;
+    };
+  }, [canMakeFrame, firstUrl]);
   // the browser's back button reaching the page goes back in the app that shows it
   const systemBack = useContext(SystemBackContext);
   // what outlives one attach of the frame: its first document, and CSS waiting for a document
@@ -56,12 +67,14 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
 
   // A layout effect: it runs before the frame can fire any event, and before the next paint.
   useLayoutEffect(() => {
-    const frame = frameRef.current!;
+    const frame = frameRef.current;
+    if (!frame) return;
     const firstAttach = frameState.current === null;
     frameState.current ??= {
       initialDocument: reachableDocument(frame),
       created: false,
       pendingCss: null,
+      answerUrl: null,
     };
     const events: FrameLoadEvents = watchFailure(frame, {
       onCreated: () => latest.current.onWebViewCreated?.(controller),
@@ -80,7 +93,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
       events,
       injectedStyleId,
       browserScheduler(),
-      browserAnswerPeek,
+      browserFrameAnswers,
     );
     tracker.current = attached;
     attached.attach(firstAttach);
@@ -88,7 +101,9 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
       attached.detach();
       if (tracker.current === attached) tracker.current = null;
     };
-  }, [controller, firstUrl, systemBack, watchFailure]);
+  }, [canMakeFrame, controller, firstUrl, systemBack, watchFailure]);
+
+  if (!canMakeFrame) return null;
 
   // the frame fills the view that holds it, as the phone's web view does
   return coverFailure(

@@ -1,0 +1,190 @@
+// Each answer seen once, counted where the server counts it: a tile, a followed link and a form
+// post each send one request (and no HEAD beside it), a link with a side effect runs it once, a
+// file is reported and saved once, a form answered with a file gives its page back, and a page the
+// server never answers, left six times, holds none of the browser's connections.
+import {
+  clickBackArrow,
+  closeInterstitialIfShown,
+  frameGoesTo,
+  openTile,
+  pageFrame,
+  pageHidden,
+  runCasesAtOnce,
+} from './frame_helpers.mjs';
+import { assert, topTitle, waitFor, waitForHome, waitForPageShown } from './page_helpers.mjs';
+
+const odd = (name) => `/portal/odd/${name}`;
+const innerPage = (page) => page.frameLocator('iframe').last();
+
+/** Marks the context's requests, and reads back what the server has seen of them. */
+async function countRequests(context, origin) {
+  const name = `run-${Math.random().toString(36).slice(2)}`;
+  await context.addCookies([{ name: 'count_as', value: name, url: origin }]);
+  return async () => {
+    const answer = await fetch(`${origin}/__requests?as=${name}`);
+    return /** @type {{ request: string, open: boolean }[]} */ (await answer.json());
+  };
+}
+
+/** How many times the server was sent `request` ("GET /portal/…"). */
+const timesSent = (seen, request) => seen.filter((entry) => entry.request === request).length;
+
+const noHead = (seen) =>
+  assert.deepEqual(
+    seen.filter((entry) => entry.request.startsWith('HEAD ')),
+    [],
+    'no HEAD request',
+  );
+
+/** Downloads saved by any tab of the context: the hand-off's tab saves the file. */
+function watchDownloads(context) {
+  const saved = [];
+  const onPage = (tab) => tab.on('download', (download) => saved.push(download.url()));
+  context.pages().forEach(onPage);
+  context.on('page', onPage);
+  return saved;
+}
+
+function watchConsole(page) {
+  const lines = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+const tiles = [
+  ['RoR View', '/portal/RoRView.aspx'],
+  ['Map view', '/portal/map/'],
+  ['Tahasil Info', '/portal/tahasil/'],
+  ['Open Website', '/portal/RoRView.aspx'],
+];
+
+const cases = [
+  {
+    name: 'each tile sends one request for its page',
+    async run({ page, context, origin }) {
+      const seen = await countRequests(context, origin);
+      for (const [caption, address] of tiles) {
+        const before = timesSent(await seen(), `GET ${address}`);
+        await openTile(page, caption);
+        await page.waitForTimeout(300);
+        assert.equal(timesSent(await seen(), `GET ${address}`), before + 1, `${caption}: one GET`);
+        await clickBackArrow(page);
+        await closeInterstitialIfShown(page);
+        await waitForHome(page);
+      }
+      noHead(await seen());
+    },
+  },
+  {
+    name: 'a followed link sends one request, and a link with a side effect runs it once',
+    async run({ page, context, origin }) {
+      const seen = await countRequests(context, origin);
+      await openTile(page, 'Tahasil Info');
+      await frameGoesTo(page, odd('links.html'));
+      await innerPage(page).locator('#next').click();
+      await waitFor(async () => (await pageFrame(page))?.url().endsWith('?step=1'));
+      await waitForPageShown(page);
+      await innerPage(page).locator('#delete-link').click();
+      await waitFor(async () => (await pageFrame(page))?.url().endsWith('?action=delete'));
+      await waitForPageShown(page);
+      await page.waitForTimeout(500);
+      const log = await seen();
+      assert.equal(timesSent(log, `GET ${odd('links.html?step=1')}`), 1, 'the link: one GET');
+      assert.equal(timesSent(log, `GET ${odd('links.html?action=delete')}`), 1, 'deleted once');
+      noHead(log);
+    },
+  },
+  {
+    name: 'a form post sends one POST',
+    async run({ page, context, origin }) {
+      const seen = await countRequests(context, origin);
+      await openTile(page, 'Open Website');
+      await innerPage(page).locator('#khata').fill('101');
+      await innerPage(page).locator('#btnRoRFront').click();
+      await waitFor(async () => (await innerPage(page).locator('#ror-result').count()) > 0, {
+        message: 'the answer',
+      });
+      await waitForPageShown(page);
+      await page.waitForTimeout(300);
+      const log = await seen();
+      assert.equal(timesSent(log, 'POST /portal/RoRView.aspx'), 1, 'one POST');
+      assert.equal(timesSent(log, 'GET /portal/RoRView.aspx'), 1, "the tile's one GET");
+      noHead(log);
+    },
+  },
+  ...[
+    ['a PDF with no disposition', '#pdf-link', odd('answers/record.pdf'), 'GET'],
+    ['a zip with no disposition', '#zip-link', odd('answers/plots.zip'), 'GET'],
+    ['a file that answers a form POST', '#export-submit', odd('answers/export'), 'POST'],
+  ].map(([what, control, file, method]) => ({
+    name: `${what}: reported and saved once, sent once, and the page given back`,
+    async run({ page, context, origin }) {
+      const seen = await countRequests(context, origin);
+      const lines = watchConsole(page);
+      const saved = watchDownloads(context);
+      await openTile(page, 'Tahasil Info');
+      await frameGoesTo(page, odd('no_document.html'));
+      await (await pageFrame(page)).evaluate(() => (document.body.dataset.visit = 'before'));
+      await innerPage(page).locator(control).click();
+      await waitFor(() => saved.length > 0, { message: 'the file saved' });
+      await waitFor(async () => !(await pageHidden(page)), { message: 'the page given back' });
+      await page.waitForTimeout(500);
+      const frame = await pageFrame(page);
+      assert.ok(frame.url().endsWith(odd('no_document.html')), 'the page it was sent from');
+      assert.equal(await frame.evaluate(() => document.body.dataset.visit), 'before', 'as it was');
+      const line = `onDownloadStart ${origin}${file}`;
+      assert.deepEqual(
+        lines.filter((text) => text.startsWith('onDownloadStart ')),
+        [line, line],
+        'reported once (its two lines)',
+      );
+      assert.deepEqual(saved, [`${origin}${file}`], 'saved once');
+      const log = await seen();
+      assert.equal(timesSent(log, `${method} ${file}`), 1, `one ${method}`);
+      assert.equal(
+        log.filter((entry) => entry.request.endsWith(` ${file}`)).length,
+        1,
+        'no other request for the file',
+      );
+      noHead(log);
+    },
+  })),
+  {
+    name: 'a page the server never answers, left six times, holds no connection: the next tile opens',
+    async run({ page, context, origin }) {
+      const seen = await countRequests(context, origin);
+      const endless = '/portal/tahasil/';
+      await context.addCookies([
+        { name: 'endless_path', value: encodeURIComponent(endless), url: origin },
+      ]);
+      await waitForHome(page);
+      for (let time = 1; time <= 6; time++) {
+        await page.getByText('Tahasil Info', { exact: true }).click();
+        await waitFor(async () => (await topTitle(page)) === 'Tahasil Info');
+        await waitFor(async () => timesSent(await seen(), `GET ${endless}`) === time, {
+          message: `request ${time} at the server`,
+        });
+        assert.equal(await pageHidden(page), true, 'the indicator while it is coming');
+        await clickBackArrow(page);
+        await closeInterstitialIfShown(page);
+        await waitForHome(page);
+      }
+      await waitFor(async () => (await seen()).filter((entry) => entry.open).length === 0, {
+        timeout: 5000,
+        message: 'every connection let go',
+      });
+      await context.clearCookies({ name: 'endless_path' });
+      await openTile(page, 'Map view');
+      assert.equal(await topTitle(page), 'Map view');
+    },
+  },
+];
+
+export default [
+  {
+    name: 'each answer once: one request per tile, link and post; files saved once; no connection held',
+    async run({ page, origin }) {
+      await runCasesAtOnce(page.context().browser(), origin, cases, 'one_request');
+    },
+  },
+];

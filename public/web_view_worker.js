@@ -1,0 +1,208 @@
+// @ts-check
+/// <reference lib="webworker" />
+// The browser web view's service worker. It passes each navigation of a frame under its scope
+// through unchanged, and tells the app what answered it, as a native web view knows: a page, an
+// empty answer (204, 205), a redirect, or a file. A file is what Android's web view hands to its
+// download listener instead of showing: the frame is answered with nothing (it keeps its page), and
+// the file is kept for the app's hand-off, whose tab is answered with it once, so the server is
+// asked once, a form's answer included.
+
+const worker = /** @type {ServiceWorkerGlobalScope} */ (/** @type {unknown} */ (self));
+
+// Files waiting for the hand-off's tab, by address. Kept in memory: the tab asks at once, while the
+// worker is still awake; a tab that comes later goes to the server.
+/** @type {Map<string, { response: Response, until: number }>} */
+const keptFiles = new Map();
+const keptForMs = 60_000;
+
+// Types Chromium shows (blink/common/mime_util/mime_util.cc, IsSupportedMimeType); a 2xx answer of
+// any other type is a download (content/browser/loader/download_utils_impl.cc, IsDownload).
+const shownTypes = new Set([
+  'image/jpeg',
+  'image/pjpeg',
+  'image/jpg',
+  'image/webp',
+  'image/png',
+  'image/apng',
+  'image/gif',
+  'image/bmp',
+  'image/vnd.microsoft.icon',
+  'image/x-icon',
+  'image/x-xbitmap',
+  'image/x-png',
+  'image/avif',
+  'image/svg+xml',
+  'application/xml',
+  'application/atom+xml',
+  'application/rss+xml',
+  'application/xhtml+xml',
+  'application/json',
+  'multipart/x-mixed-replace',
+  'application/ecmascript',
+  'application/javascript',
+  'application/x-ecmascript',
+  'application/x-javascript',
+  // what the media player shows (media/base/mime_util_internal.cc), the common ones
+  'audio/mpeg',
+  'audio/mp3',
+  'audio/mp4',
+  'audio/aac',
+  'audio/flac',
+  'audio/ogg',
+  'audio/wav',
+  'audio/x-wav',
+  'audio/webm',
+  'video/mp4',
+  'video/ogg',
+  'video/webm',
+  'application/ogg',
+]);
+
+// text types shown as text, except these (the same file's kUnsupportedTextTypes)
+const textTypesNotShown = new Set([
+  'text/calendar',
+  'text/x-calendar',
+  'text/x-vcalendar',
+  'text/vcalendar',
+  'text/vcard',
+  'text/x-vcard',
+  'text/directory',
+  'text/ldif',
+  'text/qif',
+  'text/x-qif',
+  'text/x-csv',
+  'text/x-vcf',
+  'text/rtf',
+  'text/comma-separated-values',
+  'text/csv',
+  'text/tab-separated-values',
+  'text/tsv',
+  'text/ofx',
+  'text/vnd.sun.j2me.app-descriptor',
+  'text/x-ms-iqy',
+  'text/x-ms-odc',
+  'text/x-ms-rqy',
+  'text/x-ms-contact',
+]);
+
+/** @param {string} type a MIME type without parameters, in lower case */
+function isShown(type) {
+  if (shownTypes.has(type)) return true;
+  if (type.startsWith('text/')) return !textTypesNotShown.has(type);
+  return /^application\/[^/]+\+json$/.test(type);
+}
+
+/**
+ * What the answer to a frame's navigation makes of it, read as Chromium's navigation reads it.
+ * @param {Response} response
+ * @returns {'document' | 'empty' | 'redirect' | 'file'}
+ */
+function answerKind(response) {
+  if (response.type === 'opaqueredirect') return 'redirect';
+  if (response.status === 204 || response.status === 205) return 'empty';
+  const disposition = response.headers.get('content-disposition') ?? '';
+  // an attachment is saved whatever its status (MustDownload)
+  if (/^\s*attachment\s*(;|$)/i.test(disposition)) return 'file';
+  const type = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  // no type: the browser sniffs the body, and shows what it can
+  if (type === '' || isShown(type) || type === 'multipart/related' || type === 'message/rfc822') {
+    // MHTML over http is saved, not shown (AllowRenderingMhtmlOverHttp is false there)
+    return type === 'multipart/related' || type === 'message/rfc822' ? 'file' : 'document';
+  }
+  return response.status >= 200 && response.status <= 299 ? 'file' : 'document';
+}
+
+/** @param {Record<string, unknown>} report */
+async function tellApps(report) {
+  const windows = await worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  for (const client of windows) client.postMessage({ webViewAnswer: report });
+}
+
+// navigations under way, by address, so that the app can cancel one its frame has left: Chromium
+// does not abort a worker's fetch when the frame that asked goes before the answer has started
+/** @typedef {{ controller: AbortController, startedAt: number }} UnderWay */
+/** @type {Map<string, Set<UnderWay>>} */
+const underWay = new Map();
+
+/** @param {string} url @param {UnderWay} navigation @param {boolean} add */
+function track(url, navigation, add) {
+  const set = underWay.get(url) ?? new Set();
+  if (add) set.add(navigation);
+  else set.delete(navigation);
+  if (set.size) underWay.set(url, set);
+  else underWay.delete(url);
+}
+
+// the same clock in the worker and in the app's window
+const now = () => performance.timeOrigin + performance.now();
+
+/**
+ * The file, kept for the hand-off's one request, marked so that its tab saves it.
+ * @param {string} url @param {Response} response
+ */
+async function keepFile(url, response) {
+  const headers = new Headers(response.headers);
+  if (!/^\s*attachment/i.test(headers.get('content-disposition') ?? '')) {
+    const name = decodeURIComponent(new URL(url).pathname.split('/').pop() || 'download');
+    headers.set('content-disposition', `attachment; filename="${name.replace(/["\\]/g, '_')}"`);
+  }
+  const body = await response.blob();
+  const until = Date.now() + keptForMs;
+  keptFiles.set(url, { response: new Response(body, { status: 200, headers }), until });
+}
+
+/** @param {string} url */
+function takeKeptFile(url) {
+  const kept = keptFiles.get(url);
+  keptFiles.delete(url);
+  return kept && kept.until > Date.now() ? kept.response : undefined;
+}
+
+/** @param {FetchEvent} event */
+async function answerFrame(event) {
+  const { request } = event;
+  const navigation = { controller: new AbortController(), startedAt: now() };
+  track(request.url, navigation, true);
+  let response;
+  try {
+    response = await fetch(request, { signal: navigation.controller.signal });
+  } catch (error) {
+    // the frame shows the browser's error page, as it would without the worker
+    void tellApps({ url: request.url, method: request.method, kind: 'document' });
+    throw error;
+  } finally {
+    track(request.url, navigation, false);
+  }
+  const kind = answerKind(response);
+  if (kind !== 'file') {
+    void tellApps({ url: request.url, method: request.method, kind, status: response.status });
+    return response;
+  }
+  await keepFile(request.url, response);
+  void tellApps({ url: request.url, method: request.method, kind });
+  return new Response(null, { status: 204 });
+}
+
+worker.addEventListener('install', () => void worker.skipWaiting());
+
+worker.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.mode !== 'navigate') return;
+  if (request.destination === 'iframe' || request.destination === 'frame') {
+    event.respondWith(answerFrame(event));
+    return;
+  }
+  // a tab the hand-off opened for a file already fetched; any other page goes its own way
+  const kept = request.method === 'GET' ? takeKeptFile(request.url) : undefined;
+  if (kept) event.respondWith(kept);
+});
+
+// A frame has left a navigation: the ones to that address begun before it left are let go (a
+// second tap on the same link begins another, which goes on).
+worker.addEventListener('message', (event) => {
+  const { cancelNavigation, before } = event.data ?? {};
+  if (typeof cancelNavigation !== 'string' || typeof before !== 'number') return;
+  for (const navigation of underWay.get(cancelNavigation) ?? []) {
+    if (navigation.startedAt <= before) navigation.controller.abort();
+  }
+});
