@@ -13,6 +13,8 @@ import {
   waitFor,
   waitForHome,
   waitForPageShown,
+  watchConsole,
+  watchDownloads,
 } from './page_helpers.mjs';
 
 const odd = (name) => `/portal/odd/${name}`;
@@ -98,21 +100,6 @@ frameCases.push({
     assert.equal(context.pages().length, 1, 'no new tab');
   },
 });
-
-// The hand-off opens a file's address in a tab of its own, which saves it; the frame saves none.
-function watchDownloads(context) {
-  const saved = [];
-  const onPage = (tab) => tab.on('download', (download) => saved.push(download.url()));
-  context.pages().forEach(onPage);
-  context.on('page', onPage);
-  return saved;
-}
-
-function watchConsole(page) {
-  const lines = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
 
 // Well inside the 10 s the frame waits when the server cannot be asked.
 const givenBackWithinMs = 3000;

@@ -11,7 +11,15 @@ import {
   pageHidden,
   runCasesAtOnce,
 } from './frame_helpers.mjs';
-import { assert, topTitle, waitFor, waitForHome, waitForPageShown } from './page_helpers.mjs';
+import {
+  assert,
+  topTitle,
+  waitFor,
+  waitForHome,
+  waitForPageShown,
+  watchConsole,
+  watchDownloads,
+} from './page_helpers.mjs';
 
 const odd = (name) => `/portal/odd/${name}`;
 const innerPage = (page) => page.frameLocator('iframe').last();
@@ -35,21 +43,6 @@ const noHead = (seen) =>
     [],
     'no HEAD request',
   );
-
-/** Downloads saved by any tab of the context: the hand-off's tab saves the file. */
-function watchDownloads(context) {
-  const saved = [];
-  const onPage = (tab) => tab.on('download', (download) => saved.push(download.url()));
-  context.pages().forEach(onPage);
-  context.on('page', onPage);
-  return saved;
-}
-
-function watchConsole(page) {
-  const lines = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
 
 const tiles = [
   ['RoR View', '/portal/RoRView.aspx'],

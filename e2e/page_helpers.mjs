@@ -107,3 +107,19 @@ export async function leavePageForInterstitial(page, consoleLines) {
   await ad.waitFor();
   return ad;
 }
+
+/** Downloads saved by any tab of the context: the hand-off opens a file in a tab of its own. */
+export function watchDownloads(context) {
+  const saved = [];
+  const onPage = (tab) => tab.on('download', (download) => saved.push(download.url()));
+  context.pages().forEach(onPage);
+  context.on('page', onPage);
+  return saved;
+}
+
+/** The page's console lines, as they come. */
+export function watchConsole(page) {
+  const lines = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
