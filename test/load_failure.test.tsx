@@ -99,7 +99,7 @@ describe.each(['android', 'ios'] as const)('on %s', (platform) => {
     [
       'a bad certificate',
       {
-        // onReceivedSslError passes SslError's code (RNCWebViewClient.java:172-219)
+        // onReceivedSslError passes SslError's code (RNCWebViewClient.java:164-211)
         android: [3, 'SSL error: The certificate authority is not trusted'],
         ios: -1202,
       },

@@ -42,7 +42,7 @@ describe('a download the page asks for on Android', () => {
       ['Could not launch data:application/pdf;base64,JVBERi0='],
     ],
   ])('%s reaches the screen, which logs it twice', async (url, refusal) => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const { lines } = renderApp();
     await tap('RoR View');
     send(latestNativeWebView(), 'onFileDownload', { downloadUrl: url });

@@ -12,9 +12,14 @@
 import { act } from '@testing-library/react-native';
 import React, { forwardRef, useImperativeHandle, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
-import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 type Handler = (event: unknown) => void;
+
+// Where react-native-webview's registerCallableModule puts its messaging module; React Native's
+// strict API types none of its Libraries/ paths
+const BatchedBridge: { getCallableModule(name: string): unknown } = jest.requireActual<{
+  default: { getCallableModule(name: string): unknown };
+}>('react-native/Libraries/BatchedBridge/BatchedBridge').default;
 
 export type NativeWebViewRecord = {
   /** the props the library gave the native view, as last rendered */
@@ -57,10 +62,11 @@ export const nativeComponentModule = {
   ),
 };
 
+// The module's whole spec (src/NativeRNCWebViewModule.ts): since 14.0 Android's
+// isFileUploadSupported answers in JavaScript and no longer asks the native module.
 export const nativeModule = {
   __esModule: true,
   default: {
-    isFileUploadSupported: async () => true,
     shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lockIdentifier: number) =>
       navigationDecisions.push({ shouldStart, lockIdentifier }),
   },
@@ -147,7 +153,7 @@ export function platformWebViewModule() {
   return { __esModule: true, WebView, default: WebView };
 }
 
-/** A navigation as iOS's navigation delegate asks JavaScript about it (RNCWebViewImpl.m:1445-1460). */
+/** A navigation as iOS's navigation delegate asks JavaScript about it (RNCWebViewImpl.m:1459-1474). */
 export function askToNavigateOnIOS(view: NativeWebViewRecord, url: string): boolean {
   const lockIdentifier = nextLock++;
   send(
@@ -161,7 +167,7 @@ export function askToNavigateOnIOS(view: NativeWebViewRecord, url: string): bool
 }
 
 // ---------------------------------------------------------------------------------------------
-// What the phones really send, read from react-native-webview 13.16.1 as installed (our patch
+// What the phones really send, read from react-native-webview 14.0.1 as installed (our patch
 // applied) and from the web engines beneath it. Each step names the library line that sends it;
 // test/native_web_view_contract.test.ts checks that each of those lines still says so.
 
@@ -171,7 +177,7 @@ export type LibraryLine = {
   file: string;
   line: number;
   text: string;
-  /** sent by our patch (patches/react-native-webview+13.16.1.patch): played only where installed */
+  /** sent by our patch (patches/react-native-webview+14.0.1.patch): played only where installed */
   patched?: true;
 };
 
@@ -188,39 +194,39 @@ export const libraryLines = {
     /** shouldOverrideUrlLoading: every top-level navigation but a POST's, before it is made */
     ask: {
       file: androidClient,
-      line: 105,
+      line: 98,
       text: 'dispatchDirectShouldStartLoadWithRequest(event)',
     },
     /**
      * doUpdateVisitedHistory: Chromium calls it for every committed navigation of the main frame,
      * a new document's and a same-document one's (pushState, replaceState, #fragment) alike
      */
-    start: { file: androidClient, line: 79, text: 'new TopLoadingStartEvent(' },
+    start: { file: androidClient, line: 72, text: 'new TopLoadingStartEvent(' },
     /** the start's `loading`: false once the page has loaded (progress 100) or after a failure */
     loading: {
       file: androidClient,
-      line: 320,
+      line: 310,
       text: 'event.putBoolean("loading", !mLastLoadFailed && webView.getProgress() != 100);',
     },
     progress: {
       file: androidChrome,
-      line: 142,
+      line: 139,
       text: 'new TopLoadingProgressEvent(reactTag, event)',
     },
     /**
      * onPageFinished: a page that has loaded, a #fragment change, and a navigation Chromium aborts
      * without a document (a 204: net::ERR_ABORTED); never after a failure (mLastLoadFailed)
      */
-    finish: { file: androidClient, line: 69, text: 'emitFinishEvent(webView, url);' },
+    finish: { file: androidClient, line: 62, text: 'emitFinishEvent(webView, url);' },
     /** onReceivedError: a finish first, then the error */
     failureFinish: {
       file: androidClient,
-      line: 249,
+      line: 241,
       text: 'emitFinishEvent(webView, failingUrl);',
     },
     failureError: {
       file: androidClient,
-      line: 256,
+      line: 248,
       text: 'dispatchEvent(new TopLoadingErrorEvent(reactTag, eventData))',
     },
     download: {
@@ -231,36 +237,36 @@ export const libraryLines = {
     },
     gone: {
       file: androidClient,
-      line: 303,
+      line: 293,
       text: 'dispatchEvent(new TopRenderProcessGoneEvent(reactTag, event))',
     },
   },
   ios: {
-    ask: { file: appleImpl, line: 1460, text: '_onShouldStartLoadWithRequest(event);' },
+    ask: { file: appleImpl, line: 1474, text: '_onShouldStartLoadWithRequest(event);' },
     /** decidePolicyForNavigationAction: the start, once JavaScript has let the navigation go */
-    start: { file: appleImpl, line: 1437, text: 'self->_onLoadingStart(event);' },
+    start: { file: appleImpl, line: 1451, text: 'self->_onLoadingStart(event);' },
     /** the start's `loading` is the web view's: false for a navigation from a page at rest */
-    loading: { file: appleImpl, line: 1194, text: '@"loading" : @(_webView.loading),' },
-    progress: { file: appleImpl, line: 727, text: '_onLoadingProgress(event);' },
+    loading: { file: appleImpl, line: 1208, text: '@"loading" : @(_webView.loading),' },
+    progress: { file: appleImpl, line: 741, text: '_onLoadingProgress(event);' },
     /** didFinishNavigation */
-    finish: { file: appleImpl, line: 1704, text: '_onLoadingFinish([self baseEvent]);' },
+    finish: { file: appleImpl, line: 1718, text: '_onLoadingFinish([self baseEvent]);' },
     /** the history shim: pushState, replaceState and popstate (a #fragment change fires one) */
-    historyFinish: { file: appleImpl, line: 801, text: '_onLoadingFinish(event);' },
+    historyFinish: { file: appleImpl, line: 815, text: '_onLoadingFinish(event);' },
     /** decidePolicyForNavigationResponse: a file is cancelled and reported */
-    download: { file: appleImpl, line: 1577, text: '_onFileDownload(downloadEvent);' },
+    download: { file: appleImpl, line: 1591, text: '_onFileDownload(downloadEvent);' },
     /** didFailProvisionalNavigation: a real failure */
-    error: { file: appleImpl, line: 1627, text: '_onLoadingError(event);' },
+    error: { file: appleImpl, line: 1641, text: '_onLoadingError(event);' },
     /**
      * our patch's endNavigation, from didFailProvisionalNavigation: a load a policy stopped (102:
      * a file, a 204 or 205), one WebKit cannot show (101), or one cancelled while the latest
      */
     stoppedFinish: {
       file: appleImpl,
-      line: 1524,
+      line: 1538,
       text: '_onLoadingFinish([self baseEvent]); // the navigation has ended',
       patched: true,
     },
-    gone: { file: appleImpl, line: 1537, text: '_onContentProcessDidTerminate(event);' },
+    gone: { file: appleImpl, line: 1551, text: '_onContentProcessDidTerminate(event);' },
   },
 } satisfies Record<'android' | 'ios', Record<string, LibraryLine>>;
 

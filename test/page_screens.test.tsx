@@ -139,7 +139,7 @@ describe('a download the page asks for', () => {
     ['data:text/plain,hello', false, ['Could not launch data:text/plain,hello']],
   ])('%s: logged twice, then handed on: %s', async (url, handedOn, refusal) => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const { lines } = renderApp();
     await tap('RoR View');
     latestWebView().fileDownload(url);

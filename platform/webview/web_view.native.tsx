@@ -1,7 +1,7 @@
 // The embedded web view on Android and iOS, over react-native-webview.
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { WebView as LibraryWebView } from 'react-native-webview';
 
 import { nativeLoadFailureKind, type LoadFailure } from './load_failure';
 import { LoadFailureCover } from './load_failure_view';
@@ -57,6 +57,11 @@ const fixedSettings = {
 // Linking instead of loading it. With every origin listed and no onShouldStartLoadWithRequest,
 // each navigation goes back to the web view, which loads it or fails it, as a web view without
 // interception does (intent:, tel:, market: …).
+// The library's class takes extra props as a type argument whose default (`undefined`, since 14.0)
+// turns every prop into `never`: none are added here.
+const WebView = LibraryWebView<object>;
+type WebViewHandle = LibraryWebView<object>;
+
 const everyOrigin = ['*'];
 
 const maxRestartsPerPage = 3;
@@ -72,7 +77,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
   onProgressChanged,
   onDownloadStart,
 }: EmbeddedWebViewProps): React.ReactNode {
-  const webView = useRef<WebView>(null);
+  const webView = useRef<WebViewHandle>(null);
   const created = useRef(false);
   const controller = useMemo<WebViewController>(
     () => ({
@@ -129,7 +134,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
     [incarnation],
   );
   const attach = useCallback(
-    (view: WebView | null) => {
+    (view: WebViewHandle | null) => {
       webView.current = view;
       if (view && !created.current) {
         created.current = true;
@@ -159,15 +164,15 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
           // the address the web view now shows (Android: a committed navigation) or is about to
           // load (iOS)
           lastUrl.current = url;
-          // Android sends its load start from doUpdateVisitedHistory (RNCWebViewClient.java:73-82),
+          // Android sends its load start from doUpdateVisitedHistory (RNCWebViewClient.java:66-75),
           // which Chromium calls for every committed navigation of the page: a new document's,
           // and a same-document one's (pushState, replaceState, a #fragment) or a failed load's
-          // error page too. Only a new document is followed by a finish (onPageFinished, :52-71;
-          // for a failure the finish came first, :247-249). The start's `loading` is
-          // `!mLastLoadFailed && webView.getProgress() != 100` (createWebViewEvent, :320): false
+          // error page too. Only a new document is followed by a finish (onPageFinished, :49-64;
+          // for a failure the finish came first, :239-241). The start's `loading` is
+          // `!mLastLoadFailed && webView.getProgress() != 100` (createWebViewEvent, :310): false
           // once the page has loaded, and after a failure. So on Android a start with `loading`
           // false while no load is under way is no load: the address changed, and nothing loads.
-          // iOS sends its start from decidePolicyForNavigationAction (RNCWebViewImpl.m:1429-1437),
+          // iOS sends its start from decidePolicyForNavigationAction (RNCWebViewImpl.m:1443-1451),
           // before the navigation begins, with the web view's own `loading`, false from a page at
           // rest: there every start is a load.
           if (Platform.OS === 'android' && !loading && !load.current.underWay) return;
@@ -180,7 +185,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
           // failed before it committed (its start would have come with the commit), the error
           // after Android's own finish for a failure, Android's lone finish for a 204 (nothing was
           // loaded there), or iOS's for pushState, replaceState and popstate (the history shim,
-          // RNCWebViewImpl.m:798-801), which does move the address.
+          // RNCWebViewImpl.m:812-815), which does move the address.
           if (!load.current.underWay) {
             if (!failed && 'navigationType' in nativeEvent) lastUrl.current = nativeEvent.url;
             return;
@@ -206,7 +211,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
         onLoadProgress={(event) =>
           onProgressChanged?.(controller, Math.round(event.nativeEvent.progress * 100))
         }
-        // Android reports a download here too (patches/react-native-webview+13.16.1.patch), and hands
+        // Android reports a download here too (patches/react-native-webview+14.0.1.patch), and hands
         // it to the system's download manager itself; iOS leaves it to the app.
         onFileDownload={
           settings.useOnDownloadStart

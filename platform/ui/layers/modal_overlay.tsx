@@ -26,7 +26,7 @@ export type LayerKind = 'page' | 'overlay' | 'window';
 type ViewRef = { current: HostInstance | null };
 
 class Layer {
-  root: View | null = null;
+  root: HostInstance | null = null;
   /** what takes focus the first time the layer is on top */
   firstFocus: HostInstance | null = null;
   /** the control that last opened something from this layer */
@@ -36,7 +36,7 @@ class Layer {
 
   constructor(readonly kind: LayerKind) {}
 
-  setRoot(view: View | null): void {
+  setRoot(view: HostInstance | null): void {
     this.root = view;
   }
 
@@ -175,7 +175,7 @@ export function useScreenLayer({
     layers.raise(layer);
     return () => layers.lower(layer);
   }, [layers, layer, active]);
-  const setRoot = useCallback((view: View | null) => layer.setRoot(view), [layer]);
+  const setRoot = useCallback((view: HostInstance | null) => layer.setRoot(view), [layer]);
   return function drawLayer(children) {
     return (
       <LayerContext.Provider value={layer}>
