@@ -233,14 +233,19 @@ export function readAppIdentity(env: Env): AppIdentity {
 
 /**
  * Whether this run builds something to ship: an `eas build` production or preview profile, or a
- * production run for a native platform (a release prebuild, the release bundle that Gradle's and
- * Xcode's release builds make, `expo run` for release, a native export). Web builds are previews.
- * `ZELVORA_RELEASE=1` or `0` says so outright.
+ * production run for a native platform (the release bundle that Gradle's and Xcode's release
+ * builds make, `expo run` for release, a native export). Web builds are previews.
+ * `ZELVORA_RELEASE=1` or `0` says so outright, and is how a local release prebuild says it:
+ * `expo prebuild` sets NODE_ENV itself, to development unless EAS hands it another mode, whatever
+ * the shell gave.
  */
 export function isReleaseBuild(env: Env, argv: string[]): boolean {
   if (env.ZELVORA_RELEASE === '1') return true;
   if (env.ZELVORA_RELEASE === '0') return false;
-  if (env.EAS_BUILD_PROFILE === 'production' || env.EAS_BUILD_PROFILE === 'preview') return true;
+  // EAS runs every profile's prebuild and config in production mode: the profile decides
+  if (env.EAS_BUILD_PROFILE !== undefined) {
+    return env.EAS_BUILD_PROFILE === 'production' || env.EAS_BUILD_PROFILE === 'preview';
+  }
   if (env.NODE_ENV !== 'production') return false;
   // the platforms the command line asks for (`--platform x`, `--platform=x`, `-p x`)
   const options = { platform: { type: 'string', short: 'p', multiple: true } } as const;

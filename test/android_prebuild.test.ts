@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
-// Generates the Android project offline from the pinned template and reads what came out: there
-// is no Android SDK here to build it.
+// Generates the Android project offline from the template inside expo and reads what came out:
+// there is no Android SDK here to build it.
 import { ProjectCopy, development, portalDeployment, portalHosts, release } from './project_copy';
 
 const domains = (config: string) =>

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-// Generates the iOS project offline from the pinned template and reads what came out: there is
+// Generates the iOS project offline from the template inside expo and reads what came out: there is
 // no Xcode here to build it.
 import plist from '@expo/plist';
 
