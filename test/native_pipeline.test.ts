@@ -5,7 +5,7 @@
 // hosted runner would accept its files, and that each job runs the build it is there for.
 import { validateWorkflow } from '@action-validator/core';
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { parse } from 'yaml';
@@ -69,6 +69,37 @@ describe('one Node everywhere', () => {
       }
     }
   });
+
+  // npm test's first line on a Node older than .nvmrc's, from scripts/node_version.mjs
+  it.each([
+    ['20.20.2', '24.21.0', true],
+    ['24.20.9', '24.21.0', true],
+    ['24.21.0', '24.21.0', false],
+    ['24.22.0', '24.21.0', false],
+    ['26.0.0', '24.21.0', false],
+  ])(
+    'npm test on Node %s, where .nvmrc says %s, says so at its start: %p',
+    (current, wanted, says) => {
+      const { stdout } = spawnSync(
+        process.execPath,
+        [
+          '--input-type=module',
+          '-e',
+          `import { olderNodeNote } from './scripts/node_version.mjs';
+         console.log(JSON.stringify(olderNodeNote(process.argv[1], process.argv[2])));`,
+          current,
+          wanted,
+        ],
+        { cwd: root, encoding: 'utf8' },
+      );
+      const note: string | null = JSON.parse(stdout);
+      expect(note === null ? null : note.split('\n')).toEqual(
+        says
+          ? [expect.stringMatching(new RegExp(`^Node ${current} is older than the Node ${wanted}`))]
+          : null,
+      );
+    },
+  );
 
   it('every job of the workflow sets up the Node of .nvmrc', () => {
     const jobs: Record<string, { steps: { uses?: string; with?: Record<string, unknown> }[] }> =
