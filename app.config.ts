@@ -321,6 +321,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.READ_EXTERNAL_STORAGE',
       ],
     },
+    // The template's iOS defaults since SDK 58 stay: the scene life cycle (SceneDelegate; the iOS
+    // 27 SDK requires it), under which the ad module still finds the view controller to present
+    // from (expo-modules-core's currentViewController() walks the foreground scene's key window);
+    // and UIViewControllerBasedStatusBarAppearance true, under which the style set once at start
+    // (StatusBar.setBarStyle) still applies: the root view controller reads it
+    // (ExpoRootViewController.preferredStatusBarStyle), while the app-level setter it would
+    // otherwise use does nothing in apps built with the iOS 27 SDK.
     ios: { bundleIdentifier: identity.iosBundleId },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
@@ -328,6 +335,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-localization', { supportsRTL: false }],
       './plugins/with_left_to_right_layout',
       ['./plugins/with_android_portal_network', { plainHttpHosts: hosts }],
+      './plugins/with_android_release_shrinking',
       // a development build fetches its bundle from Metro on the local network
       ['./plugins/with_ios_portal_network', { plainHttpHosts: hosts, localNetworking: !release }],
       './modules/audience-network/app.plugin.js',
