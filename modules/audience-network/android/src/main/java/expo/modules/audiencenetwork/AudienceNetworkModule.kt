@@ -64,7 +64,7 @@ class AudienceNetworkModule : Module() {
         return@AsyncFunction promise.resolve(show(ad))
       }
       pendingShowAnswer = promise
-      mainThread.postAtTime(
+      val posted = mainThread.postAtTime(
         {
           pendingShowAnswer = null
           // the ad may have been replaced or used up while the show waited
@@ -73,6 +73,8 @@ class AudienceNetworkModule : Module() {
         pendingShow,
         SystemClock.uptimeMillis() + delayMs
       )
+      // a main looper that is quitting takes no message: that show will not happen
+      if (!posted) cancelPendingShow()
     }.runOnQueue(Queues.MAIN)
 
     // endregion
