@@ -2,7 +2,9 @@
 // (whose `currentState` is a function, never 'active'). From the library's sources:
 // - AppStateModule.kt: the React Activity's resume sends 'active' and its pause 'background', one
 //   event each time; Android never reports 'inactive'. The first state is 'active' when the
-//   Activity is resumed, as it is under a test.
+//   Activity is resumed, as it is under a test. AppState.js: 'background' includes "on another
+//   Activity (even if it was launched by your app)", an ad's. ReactHostImpl.kt gives the back
+//   handler back (onHostResume) before the context's resume reaches AppStateModule.
 // - AppState.js: `currentState` is updated by a listener registered before any of the app's, so a
 //   'change' listener already reads the new state there; `addEventListener` returns a
 //   subscription whose `remove()` stops it.
