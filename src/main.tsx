@@ -10,8 +10,9 @@ import { WidgetApp } from '../platform/ui/navigation/navigator';
 import { ComponentWidget, StatelessWidget, type BuildContext } from '../platform/ui/widgets/widget';
 import { HomeScreen } from './homepage';
 
-// On "Yas" the app goes once the ad that its show put up has gone, or at once when none was shown.
-const leaveAfterInterstitial = () => adClient().interstitialGone();
+// On "Yas" the app goes once the ad that its own show put up has gone, or at once when that show
+// put none up; a wait that the ad does not end in time ends anyway.
+const leaveAfterInterstitial = () => adClient().watchNextInterstitial();
 
 export class MyApp extends StatelessWidget {
   build(_context: BuildContext): React.ReactNode {

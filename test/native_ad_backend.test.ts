@@ -5,6 +5,7 @@ import {
   type InterstitialEventKind,
 } from '../platform/ads';
 import type { AudienceNetworkEvent as NativeAdEvent } from '../modules/audience-network';
+import { interstitialWaitBounds } from '../platform/ads/ad_client';
 import { NativeAdBackend } from '../platform/ads/native_backend';
 import { TestAdNetwork } from '../platform/ads/test_network/network';
 
@@ -188,4 +189,79 @@ describe.each([
       expect(second).not.toHaveBeenCalled();
     },
   );
+});
+
+// What "Yas" waits on, over the module stand-in: each of the module's ways of answering and
+// reporting a show ends the wait, within the bounds, with no event needed.
+describe('the wait on the show asked for next', () => {
+  const { displayedWithinMs, goneWithinMs } = interstitialWaitBounds;
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** How long, in ms, the wait on the show that `play` asks for lasts: null if it never ends. */
+  async function waitLasts(play: Play): Promise<number | null> {
+    const module = mockModule();
+    const client = new AdClient(nativeBackend(module));
+    const startedAt = Date.now();
+    const wait = client.watchNextInterstitial();
+    play(client, module);
+    let endedAt: number | null = null;
+    void wait().then(() => (endedAt = Date.now()));
+    for (let step = 0; step < 200 && endedAt === null; step += 1) {
+      await jest.advanceTimersByTimeAsync(1_000);
+    }
+    return endedAt === null ? null : endedAt - startedAt;
+  }
+
+  const fire = (module: ReturnType<typeof mockModule>, event: string) =>
+    module.fire({ event, data: {} });
+
+  type Play = (client: AdClient, module: ReturnType<typeof mockModule>) => void;
+  const showAndFire =
+    (...events: string[]): Play =>
+    (client, module) => {
+      void client.showInterstitialAd(0);
+      events.forEach((event) => fire(module, event));
+    };
+  const moduleAnswers =
+    (answer: () => Promise<boolean>): Play =>
+    (client, module) => {
+      module.showInterstitial.mockImplementationOnce(answer);
+      void client.showInterstitialAd(0);
+    };
+
+  it.each<[string, number, Play]>([
+    ['none asked', 0, () => {}],
+    ['the module answers false', 0, moduleAnswers(async () => false)],
+    [
+      'the module’s call throws',
+      0,
+      moduleAnswers(async () => {
+        throw new Error('platform call failed');
+      }),
+    ],
+    ['the module never answers', displayedWithinMs, moduleAnswers(() => new Promise(() => {}))],
+    ['shown, then no event', displayedWithinMs, showAndFire()],
+    [
+      'shown after a delay, then no event: the bound counts from the delay’s end',
+      2_000 + displayedWithinMs,
+      (client) => void client.showInterstitialAd(2_000),
+    ],
+    ['DISPLAYED, then no end', goneWithinMs, showAndFire('DISPLAYED')],
+    ['DISPLAYED, then ERROR', 0, showAndFire('DISPLAYED', 'ERROR')],
+    ['DISPLAYED, then DISMISSED', 0, showAndFire('DISPLAYED', 'DISMISSED')],
+  ])('%s: the wait ends after %d ms', async (_case, lasts, play) => {
+    await expect(waitLasts(play)).resolves.toBe(lasts);
+  });
+
+  it('waits for the show asked for after it began, not an earlier one still silent', async () => {
+    const module = mockModule();
+    const client = new AdClient(nativeBackend(module));
+    void client.showInterstitialAd(0);
+    const wait = client.watchNextInterstitial();
+    let ended = false;
+    void wait().then(() => (ended = true));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ended).toBe(true);
+  });
 });

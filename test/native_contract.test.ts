@@ -166,26 +166,133 @@ describe.each(Object.keys(scopes) as (keyof typeof scopes)[])(
   },
 );
 
+/** From `opening` to the brace that closes the first one it opens: a function's or block's body. */
+function block(text: string, opening: string): string {
+  const start = text.indexOf(opening);
+  if (start < 0) throw new Error(`no ${opening} in the source`);
+  let depth = 0;
+  for (let at = text.indexOf('{', start); at < text.length; at += 1) {
+    if (text[at] === '{') depth += 1;
+    if (text[at] === '}' && --depth === 0) return text.slice(start, at + 1);
+  }
+  throw new Error(`${opening} is never closed`);
+}
+
 // A show without delay happens inside the call, so its answer says whether the ad went up: on
-// "Yas" the app then waits for that ad's dismissal before it closes, and for nothing without one.
+// "Yas" the app then waits for that ad's end before it closes, and for nothing without one.
 const showFunction = {
-  Kotlin: kotlin.module.slice(
-    kotlin.module.indexOf('AsyncFunction("showInterstitial")'),
-    kotlin.module.indexOf('// endregion'),
-  ),
-  Swift: swift.module.slice(
-    swift.module.indexOf('AsyncFunction("showInterstitial")'),
-    swift.module.indexOf('// MARK: - Native ad view'),
-  ),
+  Kotlin: block(kotlin.module, 'AsyncFunction("showInterstitial")'),
+  Swift: block(swift.module, 'AsyncFunction("showInterstitial")'),
 };
 it.each([
-  ['Kotlin', /if \(delayMs <= 0\) \{[^}]*\bad\.show\(/, /postAtTime|\bpost\(/],
-  ['Swift', /if delayMs <= 0 \{[^}]*\bad\.show\(/, /asyncAfter|\.async\b/],
+  ['Kotlin', /if \(delayMs <= 0\) \{[^}]*\bshow\(ad\)/, /postAtTime|\bpost\(/],
+  ['Swift', /if delayMs <= 0 \{[^}]*\bself\.show\(ad\)/, /asyncAfter|\.async\b/],
 ] as const)('the %s side shows at once for a delay of 0', (platform, atOnce, deferred) => {
   const body = showFunction[platform];
   const immediate = body.match(atOnce);
   expect(immediate).not.toBeNull();
   expect(body.slice(0, immediate!.index! + immediate![0].length)).not.toMatch(deferred);
+});
+
+// What a show answers is the SDK's own word. Its show returns a boolean (Android's
+// `InterstitialAd.show(InterstitialShowAdConfig)`, iOS's `showAdFromRootViewController:`), and when
+// that is false no ad comes and no event follows: an answer of true without it would leave the
+// app waiting for an ad that never comes.
+const sdkShow = {
+  Kotlin: block(kotlin.module, 'private fun show(ad: InterstitialAd): Boolean'),
+  Swift: block(swift.module, 'private func show(_ ad: FBInterstitialAd) -> Bool'),
+};
+const answersOf = (body: string) =>
+  [...body.matchAll(/\bpromise\.resolve\((.*)\)\s*$/gm)].map(([, answer]) => answer);
+describe.each([
+  [
+    'Kotlin',
+    // the immediate show, and the delayed one if its ad is still the one to show
+    ['false', 'show(ad)', 'ad === interstitial && isReady(ad) && show(ad)'],
+    /^private fun show\(ad: InterstitialAd\): Boolean \{\n\s*val shown =\n\s*try \{\n\s*ad\.show\(ad\.buildShowAdConfig\(\)\.build\(\)\)\n\s*\} catch \(error: Exception\) \{\n\s*false\n\s*\}\n(?:.*\n)*\s*return shown\n\s*\}$/,
+  ],
+  [
+    'Swift',
+    ['false', 'self.show(ad)', 'shown'],
+    /^private func show\(_ ad: FBInterstitialAd\) -> Bool \{\n\s*guard let presenter = [^\n]+,\n\s*ad\.show\(fromRootViewController: presenter\)\n\s*else \{ return false \}\n(?:.*\n)*\s*return true\n\s*\}$/,
+  ],
+] as const)('what the %s side answers for a show', (platform, answers, sdkAnswer) => {
+  it('is never true of itself: each answer is false or the SDK’s', () => {
+    expect(answersOf(showFunction[platform])).toEqual(answers);
+  });
+
+  it('is the value the SDK’s show returns, false when it throws (Kotlin) or says no', () => {
+    expect(sdkShow[platform]).toMatch(sdkAnswer);
+  });
+
+  it('for a delayed show, is the SDK’s at the time, or false if the ad changed or the show was dropped', () => {
+    const delayed =
+      platform === 'Kotlin'
+        ? /promise\.resolve\(ad === interstitial && isReady\(ad\) && show\(ad\)\)/
+        : /let shown = self\.map \{ ad === \$0\.interstitial && ad\.isAdValid && \$0\.show\(ad\) \} \?\? false/;
+    expect(showFunction[platform]).toMatch(delayed);
+    // a later show, a new load or the module's end cancels the one waiting: its answer is false
+    const cancel = block(
+      platform === 'Kotlin' ? kotlin.module : swift.module,
+      platform === 'Kotlin'
+        ? 'private fun cancelPendingShow()'
+        : 'private func cancelPendingShow()',
+    );
+    expect(cancel).toMatch(
+      /pendingShowAnswer\?\.resolve\(false\)\n\s*pendingShowAnswer = (?:null|nil)/,
+    );
+  });
+});
+
+// An ad that was shown ends once, as a dismissal, however it goes: its close, or its screen going
+// away without one, which the SDK reports on Android (`onInterstitialActivityDestroyed`, from its
+// `InterstitialAdExtendedListener`) and not at all on iOS.
+describe('the end of a shown ad', () => {
+  it('is reported once, as a dismissal, on both sides', () => {
+    expect(block(kotlin.module, 'fun reportEnd()')).toMatch(
+      /\{\n\s*if \(!shown \|\| ended\) return\n\s*ended = true\n\s*send\("DISMISSED", mapOf\("invalidated" to true\)\)\n\s*release\(\)\n\s*\}$/,
+    );
+    expect(block(swift.module, 'private func reportEnd()')).toMatch(
+      /\{\n\s*guard !ended, let ad else \{ return \}\n\s*ended = true\n\s*emit\("DISMISSED", ad, \["invalidated": true\]\)\n\s*release\(ad\)\n\s*\}$/,
+    );
+  });
+
+  it.each([
+    ['Kotlin', 'its dismissal', kotlin.module, 'override fun onInterstitialDismissed('],
+    [
+      'Kotlin',
+      'its Activity destroyed',
+      kotlin.module,
+      'override fun onInterstitialActivityDestroyed()',
+    ],
+    ['Kotlin', 'the app’s Activity destroyed under it', kotlin.module, 'OnActivityDestroys'],
+    ['Swift', 'its close', swift.module, 'func interstitialAdDidClose('],
+    ['Swift', 'its screen no longer presented', swift.module, 'private func lookAtScreen()'],
+  ])('on the %s side, comes with %s', (_platform, _how, text, opening) => {
+    expect(block(text, opening)).toMatch(/\breportEnd\(\)/);
+  });
+
+  it('counts on the Kotlin side from the show’s yes, before any event', () => {
+    expect(kotlin.module).toMatch(
+      /private inner class InterstitialEvents\([^)]*\) : InterstitialAdExtendedListener \{/,
+    );
+    expect(sdkShow.Kotlin).toMatch(
+      /if \(shown\) interstitialEvents\?\.shown = true\n\s*return shown/,
+    );
+    // the app's Activity going: the end is sent before the ad is destroyed with it
+    expect(block(kotlin.module, 'OnActivityDestroys')).toMatch(
+      /interstitialEvents\?\.reportEnd\(\)\n\s*destroyInterstitial\(\)/,
+    );
+  });
+
+  it('is watched for on the Swift side from the show’s yes, while the ad’s screen is presented', () => {
+    expect(sdkShow.Swift).toMatch(
+      /else \{ return false \}\n\s*delegate\?\.watchScreen\(over: presenter\)/,
+    );
+    expect(block(swift.module, 'private func lookAtScreen()')).toMatch(
+      /guard !ended else \{ return \}\n\s*if let screen, screen\.presentingViewController != nil \{ return lookAtScreenLater\(\) \}\n\s*reportEnd\(\)/,
+    );
+  });
 });
 
 // Faults that only a device would show, read from the sources, which nothing here can build or run.
@@ -194,7 +301,7 @@ describe('what the module does with what it is given', () => {
     [
       'Kotlin',
       showFunction.Kotlin,
-      /val ad = interstitial\n\s*if \(ad == null \|\| !isReady\(ad\)\) return@AsyncFunction false\n/,
+      /val ad = interstitial\n\s*if \(ad == null \|\| !isReady\(ad\)\) return@AsyncFunction promise\.resolve\(false\)\n/,
     ],
     ['Swift', showFunction.Swift, /guard let ad = self\.interstitial, ad\.isAdValid,\n/],
   ] as const)(
@@ -202,7 +309,7 @@ describe('what the module does with what it is given', () => {
     (_platform, body, guard) => {
       const checked = body.match(guard);
       expect(checked).not.toBeNull();
-      expect(checked!.index).toBeLessThan(body.indexOf('ad.show('));
+      expect(checked!.index).toBeLessThan(body.search(/\bshow\(ad\)/));
     },
   );
 

@@ -5,6 +5,11 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: { expoConfig: appConfig({ config: {} }) } };
 });
 
+// AppState as the phone reports it: see the stand-in's comment
+jest.mock('react-native/Libraries/AppState/AppState', () =>
+  jest.requireActual('./android_app_state'),
+);
+
 jest.mock('react-native-webview', () => {
   const { FakeWebView } = jest.requireActual('./fake_web_view');
   return { __esModule: true, WebView: FakeWebView, default: FakeWebView };

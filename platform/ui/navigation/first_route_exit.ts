@@ -5,11 +5,18 @@ import { useNavigation } from '@react-navigation/native';
 import { createContext, useContext, useEffect, type RefObject } from 'react';
 import { BackHandler } from 'react-native';
 
+import { exitWhenClear, type PendingExit } from './android_exit';
+
 /** Answers a back on the first route: true when it was taken (and `leave` may run later). */
 type ExitListener = (leave: () => void) => boolean;
 
-/** What Android's exit waits for: a full-screen ad still up, say. */
-export type ExitWait = () => Promise<void>;
+/**
+ * What Android's exit waits for (a full-screen ad that the answer put up, say): begun as the back
+ * is taken, before the question is asked, it returns the wait that a yes then makes.
+ */
+export type ExitWait = () => () => Promise<void>;
+
+const noWait = () => Promise.resolve();
 
 /** One app's requests, from its platform's history, to step back from the first route. */
 export class ExitRequests {
@@ -25,9 +32,9 @@ export class ExitRequests {
     };
   }
 
-  /** Resolves when Android's exit may go ahead. */
-  async beforeExit(): Promise<void> {
-    await this.exitWait?.();
+  /** Begins what Android's exit on this back's yes waits for. */
+  beginExitWait(): () => Promise<void> {
+    return this.exitWait?.() ?? noWait;
   }
 
   listen(listener: ExitListener): () => void {
@@ -63,18 +70,30 @@ export function useExitGuard(guard: RefObject<() => boolean | Promise<boolean>> 
     };
     // Android's exit moves the whole task to the back, with any Activity shown over the app in
     // it (a full-screen ad): that would come back the next time the app is opened, not look like
-    // an exit. So the app leaves once such a window has gone.
-    const exit = () => {
-      const leave = () => {
-        if (shown) BackHandler.exitApp();
-      };
-      void (requests?.beforeExit() ?? Promise.resolve()).then(leave, leave);
+    // an exit. So the app leaves once such a window has gone, within the wait's own bounds. One
+    // exit waits at a time, and only while nothing has overtaken it: any route over the first one
+    // (a page, the menu, the question asked again) drops it for good.
+    let pendingExit: PendingExit | null = null;
+    const dropPendingExit = () => {
+      pendingExit?.drop();
+      pendingExit = null;
     };
-    const button = BackHandler.addEventListener('hardwareBackPress', () => onBack(exit));
+    const button = BackHandler.addEventListener('hardwareBackPress', () => {
+      const afterAnswer = requests?.beginExitWait() ?? noWait;
+      return onBack(() => {
+        dropPendingExit();
+        pendingExit = exitWhenClear(afterAnswer);
+      });
+    });
+    const stopState = navigation.addListener('state', ({ data }) => {
+      if (data.state.routes.length !== 1) dropPendingExit();
+    });
     const stopRequests = requests?.listen(onBack);
     return () => {
       shown = false;
+      dropPendingExit();
       button.remove();
+      stopState();
       stopRequests?.();
     };
   }, [guard, requests, navigation]);

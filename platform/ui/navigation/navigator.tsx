@@ -174,7 +174,7 @@ export type WidgetAppProps = {
   backgroundColor: string;
   /** drawn above every route, in the same window (a full-screen ad) */
   overlay?: React.ReactNode;
-  /** what Android's exit from the first route waits for (a full-screen ad still up) */
+  /** what Android's exit from the first route waits for (a full-screen ad its yes put up) */
   beforeExit?: ExitWait;
 };
 
