@@ -169,7 +169,15 @@ const oddFiles = {
     body: Buffer.from('khata,plot\n101,7\n'),
     delayMs: 8000,
   },
-  // text a browser shows, for a link with a download attribute
+  // an image and text a browser shows, for links with a download attribute
+  '/portal/odd/answers/plot-map.png': {
+    type: types['.png'],
+    // one grey pixel
+    body: Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNoAAAAggCB3gg4MwAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+  },
   '/portal/odd/answers/hours.txt': {
     type: types['.txt'],
     body: Buffer.from('Tahasil offices open 10:00 to 17:00, Monday to Saturday.\n'),
