@@ -9,9 +9,10 @@
 
 const worker = /** @type {ServiceWorkerGlobalScope} */ (/** @type {unknown} */ (self));
 
-// Files waiting for the hand-off, by address. Kept in memory: the hand-off asks at once, while the
-// worker is still awake.
-/** @type {Map<string, { file: Blob, name: string, until: number }>} */
+// Files waiting for the hand-off, by address, oldest first (a link tapped twice brings two).
+// Kept in memory: the hand-off asks at once, while the worker is still awake.
+/** @typedef {{ file: Blob, name: string, until: number }} KeptFile */
+/** @type {Map<string, KeptFile[]>} */
 const keptFiles = new Map();
 const keptForMs = 60_000;
 
@@ -167,15 +168,29 @@ function fileNameOf(url, disposition) {
 async function keepFile(url, response) {
   const name = fileNameOf(url, response.headers.get('content-disposition') ?? '');
   const file = await response.blob();
-  keptFiles.set(url, { file, name, until: Date.now() + keptForMs });
+  forgetOldFiles();
+  keptFiles.set(url, [
+    ...(keptFiles.get(url) ?? []),
+    { file, name, until: Date.now() + keptForMs },
+  ]);
+}
+
+function forgetOldFiles() {
+  const now = Date.now();
+  for (const [url, files] of keptFiles) {
+    const left = files.filter(({ until }) => until > now);
+    if (left.length) keptFiles.set(url, left);
+    else keptFiles.delete(url);
+  }
 }
 
 /** @param {string} url */
 function takeKeptFile(url) {
-  const kept = keptFiles.get(url);
-  keptFiles.delete(url);
-  for (const [address, old] of keptFiles) if (old.until <= Date.now()) keptFiles.delete(address);
-  return kept && kept.until > Date.now() ? kept : undefined;
+  forgetOldFiles();
+  const [kept, ...rest] = keptFiles.get(url) ?? [];
+  if (rest.length) keptFiles.set(url, rest);
+  else keptFiles.delete(url);
+  return kept;
 }
 
 /** @param {FetchEvent} event */

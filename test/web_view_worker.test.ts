@@ -166,6 +166,28 @@ describe("a frame's file, kept for the hand-off, which takes it once", () => {
     expect(asked).toEqual([address]);
   });
 
+  it('keeps each of two answers to the same address, and hands them on oldest first', async () => {
+    let count = 0;
+    const worker = startWorker(() => {
+      count += 1;
+      return Promise.resolve(
+        new Response(`answer ${count}`, { headers: { 'content-type': 'application/zip' } }),
+      );
+    });
+    await worker.navigate(url);
+    await worker.navigate(url);
+    const taken = [
+      await worker.takeFile(url),
+      await worker.takeFile(url),
+      await worker.takeFile(url),
+    ];
+    expect(await Promise.all(taken.map((kept) => kept.file?.text() ?? null))).toEqual([
+      'answer 1',
+      'answer 2',
+      null,
+    ]);
+  });
+
   it('leaves a tab for the address to the server', async () => {
     const worker = startWorker(answerWith(200, { 'content-type': 'application/pdf' }));
     await worker.navigate(url);

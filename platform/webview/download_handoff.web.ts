@@ -1,11 +1,12 @@
 // The browser: the file is saved by the app's own tab, with no window of its own, which a popup
 // blocker refuses once the tap's activation has lapsed (a slow answer). A file the web view's
 // service worker kept from the frame's answer (public/web_view_worker.js) is saved from there, so
-// the server is asked once; any other address of the app's origin is saved through a download link
-// (the browser saves it whatever its type, under its disposition's name, or the page's link's);
-// another origin's, where a download link is not honoured, opens in a tab if the browser lets it.
+// the server is asked once; the address of a download link the page just followed is saved through
+// a download link of the app's (the browser saves it whatever its type, under its disposition's
+// name or else the page's link's), its one request. Anything else cannot be saved here: the server
+// is not asked again for an answer it has already given (a form's, a second time as a GET).
 import type { DownloadHandoff } from './download_handoff_types';
-import { downloadLinkName } from './download_link_names';
+import { takeDownloadLink } from './download_link_names';
 
 const workerScript = '/web_view_worker.js';
 // the worker answers from memory at once; this is for one that has gone away
@@ -36,7 +37,7 @@ async function takeKeptFile(url: string): Promise<KeptFile | null> {
     const timer = setTimeout(() => resolve(null), keptFileAnswerMs);
     channel.port1.onmessage = ({ data }: MessageEvent<{ file: Blob | null; name?: string }>) => {
       clearTimeout(timer);
-      resolve(data?.file instanceof Blob ? { file: data.file, name: data.name ?? '' } : null);
+      resolve(data?.file ? { file: data.file, name: data.name ?? '' } : null);
     };
     worker.postMessage({ takeFile: url }, [channel.port2]);
   }).finally(() => channel.port1.close());
@@ -54,12 +55,6 @@ function saveThroughLink(href: string, name: string): void {
 }
 
 export const handOffDownload: DownloadHandoff = async (url) => {
-  if (new URL(url).origin !== location.origin) {
-    const opened = window.open(url, '_blank');
-    if (!opened) return false;
-    opened.opener = null;
-    return true;
-  }
   const kept = await takeKeptFile(url);
   if (kept) {
     const address = URL.createObjectURL(kept.file);
@@ -67,6 +62,9 @@ export const handOffDownload: DownloadHandoff = async (url) => {
     setTimeout(() => URL.revokeObjectURL(address), blobKeptMs);
     return true;
   }
-  saveThroughLink(url, downloadLinkName(url));
+  // a download link of another origin is followed as a plain link, and never comes here
+  const link = new URL(url).origin === location.origin ? takeDownloadLink(url) : null;
+  if (!link) return false;
+  saveThroughLink(url, link.name);
   return true;
 };
