@@ -1,7 +1,8 @@
 // The navigations this tab's frames have begun, at any depth, so that an answer the web view's
-// service worker reports to every tab of the app is taken only by the tab whose frame asked: a
-// worker learns nothing of which tab a frame's navigation belongs to (Chromium gives a form's
-// navigation an initiator of no window, and a frame's first one none at all).
+// service worker reports to every tab of the app is taken only by the tab whose frame asked. The
+// worker cannot tell: it is told the document that began a navigation, but a frame's client says
+// nothing of the tab around it, and a frame's first page comes with no such document at all
+// (Chromium 147).
 
 type NavigateEvent = Event & {
   destination: { url: string; sameDocument: boolean };
@@ -20,10 +21,13 @@ function forgetEnded(): void {
   begun = begun.filter(({ endedAt }) => endedAt === null || now - endedAt < keptAfterEndMs);
 }
 
+// the worker sees the request, whose address has no #fragment
+const requested = (url: string) => url.replace(/#.*$/s, '');
+
 /** Notes a navigation to `url`, and returns what ends it. */
 function note(url: string): () => void {
   forgetEnded();
-  const entry: Begun = { url, endedAt: null };
+  const entry: Begun = { url: requested(url), endedAt: null };
   begun.push(entry);
   const end = () => {
     entry.endedAt ??= Date.now();
@@ -57,7 +61,7 @@ export function followFirstNavigation(frame: HTMLIFrameElement): void {
 export function takeOwnNavigation(url: string): boolean {
   if (typeof window === 'undefined' || !('navigation' in window)) return true;
   forgetEnded();
-  const at = begun.findIndex((entry) => entry.url === url);
+  const at = begun.findIndex((entry) => entry.url === requested(url));
   if (at < 0) return false;
   begun.splice(at, 1);
   return true;
