@@ -1,7 +1,9 @@
 // Each answer seen once, counted where the server counts it: a tile, a followed link and a form
 // post each send one request (and no HEAD beside it), a link with a side effect runs it once, a
-// file is reported and saved once, a form answered with a file gives its page back, and a page the
-// server never answers, left six times, holds none of the browser's connections.
+// file is reported and saved once, by the app's own tab (a download link's whatever its type, one
+// that comes after 8 s with the popup blocker on, one with two tabs of the app open), a form
+// answered with a file gives its page back, and a page the server never answers, left six times,
+// holds none of the browser's connections.
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -16,6 +18,7 @@ import {
   pageHidden,
   runCasesAtOnce,
 } from './frame_helpers.mjs';
+import { launchOptions, root, screenshotDir } from './harness.mjs';
 import {
   assert,
   topTitle,
@@ -25,8 +28,6 @@ import {
   watchConsole,
   watchDownloads,
 } from './page_helpers.mjs';
-
-import { launchOptions, root, screenshotDir } from './harness.mjs';
 
 const odd = (name) => `/portal/odd/${name}`;
 const innerPage = (page) => page.frameLocator('iframe').last();
