@@ -148,7 +148,8 @@ function noDocumentKind(request, pathname) {
 }
 
 // Files of the odd pages that a phone's web view saves rather than shows: a PDF shown inline by a
-// desktop browser, a zip with no disposition, and the file a form's POST is answered with.
+// desktop browser, a zip with no disposition, the file a form's POST is answered with, and a slow
+// one; and text, saved only by a download link.
 const oddFiles = {
   '/portal/odd/answers/record.pdf': { type: types['.pdf'], body: samplePdf },
   '/portal/odd/answers/plots.zip': {
@@ -161,9 +162,30 @@ const oddFiles = {
     disposition: 'attachment; filename="export.csv"',
     body: Buffer.from('khata,plot\n101,7\n'),
   },
+  // a file whose answer starts only after the tap's activation has lapsed (5 s in Chromium)
+  '/portal/odd/answers/slow.csv': {
+    type: types['.csv'],
+    disposition: 'attachment; filename="slow-plots.csv"',
+    body: Buffer.from('khata,plot\n101,7\n'),
+    delayMs: 8000,
+  },
+  // an image and text a browser shows, for links with a download attribute
+  '/portal/odd/answers/plot-map.png': {
+    type: types['.png'],
+    // one grey pixel
+    body: Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNoAAAAggCB3gg4MwAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+  },
+  '/portal/odd/answers/hours.txt': {
+    type: types['.txt'],
+    body: Buffer.from('Tahasil offices open 10:00 to 17:00, Monday to Saturday.\n'),
+  },
 };
 
-function sendOddFile(response, file) {
+async function sendOddFile(response, file) {
+  if (file.delayMs) await delay(file.delayMs);
   response.writeHead(200, {
     'content-type': file.type,
     ...(file.disposition ? { 'content-disposition': file.disposition } : {}),
@@ -228,7 +250,7 @@ export function demoRequestHandler({ distDir, slowMs = 1500, lateMs = 12000 }) {
       if (noDocument) return sendNoDocument(response, noDocument);
       if (Object.hasOwn(oddFiles, url.pathname)) {
         if (request.method === 'POST') await readForm(request);
-        return sendOddFile(response, oddFiles[url.pathname]);
+        return await sendOddFile(response, oddFiles[url.pathname]);
       }
       if (url.pathname === '/portal/RoRView.aspx') {
         return await recordOfRights(request, response, url, slowMs);

@@ -145,7 +145,8 @@ const answerCases = [
       file ? [downloadLine, downloadLine] : [],
       'two onDownloadStart lines for a file, none for a 204',
     );
-    assert.deepEqual(saved, file ? [`${origin}${file}`] : [], 'saved once, by the hand-off');
+    assert.deepEqual(saved, file ? ['plots.csv'] : [], "saved once, by the app's tab, named");
+    assert.equal(context.pages().length, 1, 'no new tab');
     assert.deepEqual(await displayInFrame(page, ['#menu_container']), { '#menu_container': null });
   },
 }));
@@ -172,6 +173,7 @@ for (const kind of ['file', 'empty']) {
       const line = `onDownloadStart ${origin}${address}`;
       if (kind === 'file') await waitFor(() => saved.length > 0, { message: 'the file saved' });
       else await page.waitForTimeout(500);
+      assert.deepEqual(saved, kind === 'file' ? ['plots.csv'] : [], 'saved once, named');
       assert.deepEqual(
         lines.filter((text) => text.startsWith('onDownloadStart ')),
         kind === 'file' ? [line, line] : [],

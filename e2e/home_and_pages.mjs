@@ -131,24 +131,22 @@ export default [
     },
   },
   {
-    name: 'a download link inside the page is logged twice and handed to the browser',
+    name: "a download link inside the page is logged twice and saved by the app's own tab",
     async run({ page, consoleLines, origin }) {
       await waitForHome(page);
       await openTile(page, 'Map view');
       await waitForPageShown(page);
       await page.frameLocator('iframe').locator('#back-to-ror').click();
       await waitForPageShown(page);
-      const popup = page
-        .context()
-        .waitForEvent('page', { timeout: 5000 })
-        .catch(() => null);
+      const saved = page.waitForEvent('download', { timeout: 5000 }).catch(() => null);
       await page.frameLocator('iframe').locator('#download-ror').click();
       const url = `${origin}/portal/files/ror-sample.pdf`;
       await waitFor(
         () => consoleLines.filter((line) => line === `onDownloadStart ${url}`).length === 2,
         { message: 'two onDownloadStart lines' },
       );
-      assert.ok(await popup, 'the download is handed to the browser in a new tab');
+      assert.equal((await saved)?.suggestedFilename(), 'ror-sample.pdf', 'saved, under its name');
+      assert.equal(page.context().pages().length, 1, 'no new tab');
       assert.equal(await topTitle(page), 'Map view', 'the screen stays as it was');
       assert.equal(await indicatorShown(page), false);
     },

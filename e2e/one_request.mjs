@@ -1,7 +1,14 @@
 // Each answer seen once, counted where the server counts it: a tile, a followed link and a form
 // post each send one request (and no HEAD beside it), a link with a side effect runs it once, a
-// file is reported and saved once, a form answered with a file gives its page back, and a page the
-// server never answers, left six times, holds none of the browser's connections.
+// file is reported and saved once, by the app's own tab (a download link's whatever its type, one
+// that comes after 8 s with the popup blocker on, one with two tabs of the app open), a form
+// answered with a file gives its page back, and a page the server never answers, left six times,
+// holds none of the browser's connections.
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { chooseBrowser } from './browser.mjs';
 import {
   clickBackArrow,
   closeInterstitialIfShown,
@@ -11,6 +18,7 @@ import {
   pageHidden,
   runCasesAtOnce,
 } from './frame_helpers.mjs';
+import { launchOptions, root, screenshotDir } from './harness.mjs';
 import {
   assert,
   topTitle,
@@ -106,10 +114,31 @@ const cases = [
     },
   },
   ...[
-    ['a PDF with no disposition', '#pdf-link', odd('answers/record.pdf'), 'GET'],
-    ['a zip with no disposition', '#zip-link', odd('answers/plots.zip'), 'GET'],
-    ['a file that answers a form POST', '#export-submit', odd('answers/export'), 'POST'],
-  ].map(([what, control, file, method]) => ({
+    ['a PDF with no disposition', '#pdf-link', odd('answers/record.pdf'), 'GET', 'record.pdf'],
+    ['a zip with no disposition', '#zip-link', odd('answers/plots.zip'), 'GET', 'plots.zip'],
+    [
+      'a file that answers a form POST',
+      '#export-submit',
+      odd('answers/export'),
+      'POST',
+      'export.csv',
+    ],
+    // types a browser shows, which a download link makes files, as on the phone
+    [
+      'text through a download link',
+      '#text-download',
+      odd('answers/hours.txt'),
+      'GET',
+      'office-hours.txt',
+    ],
+    [
+      'an image through a download link',
+      '#image-download',
+      odd('answers/plot-map.png'),
+      'GET',
+      'plot-map-101.png',
+    ],
+  ].map(([what, control, file, method, savedAs]) => ({
     name: `${what}: reported and saved once, sent once, and the page given back`,
     async run({ page, context, origin }) {
       const seen = await countRequests(context, origin);
@@ -131,7 +160,8 @@ const cases = [
         [line, line],
         'reported once (its two lines)',
       );
-      assert.deepEqual(saved, [`${origin}${file}`], 'saved once');
+      assert.deepEqual(saved, [savedAs], "saved once, by the app's tab, under its name");
+      assert.equal(context.pages().length, 1, 'no new tab');
       const log = await seen();
       assert.equal(timesSent(log, `${method} ${file}`), 1, `one ${method}`);
       assert.equal(
@@ -140,6 +170,58 @@ const cases = [
         'no other request for the file',
       );
       noHead(log);
+    },
+  })),
+  ...[
+    {
+      what: "a form's file",
+      fixture: 'no_document.html',
+      send: (page) => innerPage(page).locator('#export-submit').click(),
+      request: `POST ${odd('answers/export')}`,
+      savedAs: 'export.csv',
+    },
+    {
+      what: "a file of a frame inside a frame of the page, which the page's own loads never claim",
+      fixture: 'frames.html',
+      send: async (page) => {
+        let nested;
+        await waitFor(() => (nested = page.frames().find((frame) => frame.name() === 'nested')), {
+          message: 'the nested frame',
+        });
+        await nested.locator('#inner-file').click();
+      },
+      request: `GET ${odd('answers/plots.csv')}`,
+      savedAs: 'plots.csv',
+    },
+  ].map(({ what, fixture, send, request, savedAs }) => ({
+    name: `two tabs of the app, ${what}: one request, one save, reported by the tab that asked`,
+    async run({ page, context, origin }) {
+      const seen = await countRequests(context, origin);
+      const saved = watchDownloads(context);
+      const other = await context.newPage();
+      await other.goto(`${origin}/`);
+      const lines = watchConsole(page);
+      const otherLines = watchConsole(other);
+      // the other tab shows a page too, whose web view reports a file of a frame inside its page
+      await openTile(other, 'Map view');
+      await openTile(page, 'Tahasil Info');
+      await frameGoesTo(page, odd(fixture));
+      await send(page);
+      await waitFor(() => saved.length > 0, { message: 'the file saved' });
+      // past the moment a file no frame's load claimed is taken for an inner frame's
+      await page.waitForTimeout(2500);
+      const url = `${origin}${request.split(' ')[1]}`;
+      const line = `onDownloadStart ${url}`;
+      const downloadLines = (list) => list.filter((text) => text.startsWith('onDownloadStart '));
+      assert.deepEqual(downloadLines(lines), [line, line], 'reported by the tab whose frame asked');
+      assert.deepEqual(downloadLines(otherLines), [], 'nothing in the other tab');
+      assert.deepEqual(saved, [savedAs], 'saved once');
+      const sent = (await seen()).filter((entry) => url.endsWith(entry.request.split(' ')[1]));
+      assert.deepEqual(
+        sent.map((entry) => entry.request),
+        [request],
+        'one request for it, and no other of its address',
+      );
     },
   })),
   {
@@ -173,6 +255,74 @@ const cases = [
   },
 ];
 
+// A browser with a popup blocker: the machine's Chromium. The packaged headless shell has none,
+// and Playwright launches any Chromium with its blocker off (--disable-popup-blocking).
+const blockingBrowser = await chooseBrowser(root, {
+  ...process.env,
+  CHROMIUM_PATH: '',
+  E2E_BROWSER: 'machine',
+}).catch(() => null);
+const noBlockingBrowser =
+  'no Chromium with a popup blocker on this machine (E2E_BROWSER=machine finds none)';
+
+const slowFileTest = {
+  name:
+    'a file answering after 8 s, the popup blocker on: saved once, or "Could not launch " logged' +
+    (blockingBrowser ? '' : ` (skipped: ${noBlockingBrowser})`),
+  skip: blockingBrowser ? undefined : noBlockingBrowser,
+  async run({ origin }) {
+    const browser = await chromium.launch({
+      ...launchOptions(blockingBrowser),
+      ignoreDefaultArgs: ['--disable-popup-blocking'],
+    });
+    try {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        acceptDownloads: true,
+      });
+      const page = await context.newPage();
+      const seen = await countRequests(context, origin);
+      const saved = watchDownloads(context);
+      const lines = watchConsole(page);
+      await page.goto(`${origin}/`);
+      await openTile(page, 'Tahasil Info');
+      await frameGoesTo(page, odd('no_document.html'));
+      await innerPage(page).locator('#slow-file-link').click();
+      const couldNotLaunch = () => lines.some((line) => line.startsWith('Could not launch '));
+      await waitFor(() => saved.length > 0 || couldNotLaunch(), {
+        timeout: 20_000,
+        message: 'the file saved, or "Could not launch "',
+      });
+      await page.waitForTimeout(1000);
+      const file = odd('answers/slow.csv');
+      const line = `onDownloadStart ${origin}${file}`;
+      assert.deepEqual(
+        lines.filter((text) => text.startsWith('onDownloadStart ')),
+        [line, line],
+        'reported once',
+      );
+      if (couldNotLaunch()) assert.deepEqual(saved, [], 'nothing saved where it could not launch');
+      else assert.deepEqual(saved, ['slow-plots.csv'], "saved once, by the app's tab, named");
+      assert.equal(timesSent(await seen(), `GET ${file}`), 1, 'one GET');
+      assert.equal(await pageHidden(page), false, 'the page given back');
+      // the blocker was on: a window asked for once the activation has lapsed is refused (a
+      // script Playwright runs counts as a tap)
+      const refused = await page.evaluate(
+        () =>
+          new Promise((resolve) =>
+            setTimeout(() => resolve(window.open('about:blank', '_blank') === null), 5500),
+          ),
+      );
+      assert.equal(refused, true, 'the popup blocker on');
+      await page.screenshot({
+        path: path.join(screenshotDir, 'one_request_slow_file_blocker.png'),
+      });
+    } finally {
+      await browser.close();
+    }
+  },
+};
+
 export default [
   {
     name: 'each answer once: one request per tile, link and post; files saved once; no connection held',
@@ -180,4 +330,5 @@ export default [
       await runCasesAtOnce(page.context().browser(), origin, cases, 'one_request');
     },
   },
+  slowFileTest,
 ];

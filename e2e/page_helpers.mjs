@@ -108,10 +108,19 @@ export async function leavePageForInterstitial(page, consoleLines) {
   return ad;
 }
 
-/** Downloads saved by any tab of the context: the hand-off opens a file in a tab of its own. */
+/**
+ * Downloads saved by any tab of the context, as the name each is saved under and whether the app's
+ * own tab saved it (the hand-off opens no tab for a file of the app's origin).
+ */
 export function watchDownloads(context) {
   const saved = [];
-  const onPage = (tab) => tab.on('download', (download) => saved.push(download.url()));
+  const onPage = (tab) =>
+    tab.on('download', (download) => {
+      const byApp = context.pages()[0] === tab;
+      saved.push(
+        byApp ? download.suggestedFilename() : `${download.suggestedFilename()} (new tab)`,
+      );
+    });
   context.pages().forEach(onPage);
   context.on('page', onPage);
   return saved;

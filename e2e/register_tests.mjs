@@ -12,6 +12,7 @@ import { origin, skipRequested } from './suite_settings.mjs';
  * @property {(args: { page: import('@playwright/test').Page, consoleLines: string[],
  *   origin: string }) => Promise<void>} run
  * @property {{ width: number, height: number }} [viewport] a phone held upright if not given
+ * @property {string} [skip] why the test cannot run here: it is reported as skipped
  */
 
 /** @param {Record<string, BrowserTest[]>} modules each module's tests, by the module's file name */
@@ -35,11 +36,12 @@ export function registerTests(modules) {
   const tests = Object.entries(modules).flatMap(([file, list]) =>
     list.map((entry) => ({ file, ...entry })),
   );
-  for (const { file, name, run, viewport } of tests) {
+  for (const { file, name, run, viewport, skip } of tests) {
     // the test's own module heads it: Playwright's location is this file, where every test is made
     test.describe(file, () => {
       if (viewport) test.use({ viewport });
       test(name, async ({ page }, testInfo) => {
+        test.skip(skip !== undefined, skip);
         /** @type {string[]} */
         const consoleLines = [];
         /** @type {string[]} */

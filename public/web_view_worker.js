@@ -4,14 +4,15 @@
 // through unchanged, and tells the app what answered it, as a native web view knows: a page, an
 // empty answer (204, 205), a redirect, or a file. A file is what Android's web view hands to its
 // download listener instead of showing: the frame is answered with nothing (it keeps its page), and
-// the file is kept for the app's hand-off, whose tab is answered with it once, so the server is
+// the file is kept for the app's hand-off, which takes it from here and saves it, so the server is
 // asked once, a form's answer included.
 
 const worker = /** @type {ServiceWorkerGlobalScope} */ (/** @type {unknown} */ (self));
 
-// Files waiting for the hand-off's tab, by address. Kept in memory: the tab asks at once, while the
-// worker is still awake; a tab that comes later goes to the server.
-/** @type {Map<string, { response: Response, until: number }>} */
+// Files waiting for the hand-off, by address, oldest first (a link tapped twice brings two).
+// Kept in memory: the hand-off asks at once, while the worker is still awake.
+/** @typedef {{ file: Blob, name: string, until: number }} KeptFile */
+/** @type {Map<string, KeptFile[]>} */
 const keptFiles = new Map();
 const keptForMs = 60_000;
 
@@ -137,25 +138,59 @@ function track(url, navigation, add) {
 const now = () => performance.timeOrigin + performance.now();
 
 /**
- * The file, kept for the hand-off's one request, marked so that its tab saves it.
+ * The name the browser gives a saved file: the disposition's (`filename*` first), else the last
+ * segment of its address (net/base/filename_util.cc, GenerateFileName).
+ * @param {string} url @param {string} disposition
+ */
+function fileNameOf(url, disposition) {
+  const extended = /filename\*\s*=\s*utf-8'[^']*'([^;]+)/i.exec(disposition);
+  const plain = /(?:^|;)\s*filename\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^;]+))/i.exec(disposition);
+  const decode = (/** @type {string} */ text) => {
+    try {
+      return decodeURIComponent(text);
+    } catch {
+      return text;
+    }
+  };
+  const name = extended
+    ? decode(extended[1].trim())
+    : plain
+      ? (plain[1]?.replace(/\\(.)/g, '$1') ?? plain[2].trim())
+      : decode(new URL(url).pathname.split('/').pop() ?? '');
+  // no folders, and something to save it as
+  return name.replace(/[/\\]/g, '_').trim() || 'download';
+}
+
+/**
+ * The file, kept for the hand-off, with the name the browser would save it under.
  * @param {string} url @param {Response} response
  */
 async function keepFile(url, response) {
-  const headers = new Headers(response.headers);
-  if (!/^\s*attachment/i.test(headers.get('content-disposition') ?? '')) {
-    const name = decodeURIComponent(new URL(url).pathname.split('/').pop() || 'download');
-    headers.set('content-disposition', `attachment; filename="${name.replace(/["\\]/g, '_')}"`);
+  const name = fileNameOf(url, response.headers.get('content-disposition') ?? '');
+  const file = await response.blob();
+  forgetOldFiles();
+  keptFiles.set(url, [
+    ...(keptFiles.get(url) ?? []),
+    { file, name, until: Date.now() + keptForMs },
+  ]);
+}
+
+function forgetOldFiles() {
+  const now = Date.now();
+  for (const [url, files] of keptFiles) {
+    const left = files.filter(({ until }) => until > now);
+    if (left.length) keptFiles.set(url, left);
+    else keptFiles.delete(url);
   }
-  const body = await response.blob();
-  const until = Date.now() + keptForMs;
-  keptFiles.set(url, { response: new Response(body, { status: 200, headers }), until });
 }
 
 /** @param {string} url */
 function takeKeptFile(url) {
-  const kept = keptFiles.get(url);
-  keptFiles.delete(url);
-  return kept && kept.until > Date.now() ? kept.response : undefined;
+  forgetOldFiles();
+  const [kept, ...rest] = keptFiles.get(url) ?? [];
+  if (rest.length) keptFiles.set(url, rest);
+  else keptFiles.delete(url);
+  return kept;
 }
 
 /** @param {FetchEvent} event */
@@ -190,17 +225,20 @@ worker.addEventListener('fetch', (event) => {
   if (request.mode !== 'navigate') return;
   if (request.destination === 'iframe' || request.destination === 'frame') {
     event.respondWith(answerFrame(event));
-    return;
   }
-  // a tab the hand-off opened for a file already fetched; any other page goes its own way
-  const kept = request.method === 'GET' ? takeKeptFile(request.url) : undefined;
-  if (kept) event.respondWith(kept);
+  // any other page goes its own way
 });
 
-// A frame has left a navigation: the ones to that address begun before it left are let go (a
-// second tap on the same link begins another, which goes on).
 worker.addEventListener('message', (event) => {
-  const { cancelNavigation, before } = event.data ?? {};
+  const { cancelNavigation, before, takeFile } = event.data ?? {};
+  // The hand-off takes a kept file, once, on the port it sends: the file and its name, or none.
+  if (typeof takeFile === 'string' && event.ports[0]) {
+    const kept = takeKeptFile(takeFile);
+    event.ports[0].postMessage(kept ? { file: kept.file, name: kept.name } : { file: null });
+    return;
+  }
+  // A frame has left a navigation: the ones to that address begun before it left are let go (a
+  // second tap on the same link begins another, which goes on).
   if (typeof cancelNavigation !== 'string' || typeof before !== 'number') return;
   for (const navigation of underWay.get(cancelNavigation) ?? []) {
     if (navigation.startedAt <= before) navigation.controller.abort();

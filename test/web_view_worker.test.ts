@@ -2,8 +2,9 @@
  * @jest-environment node
  */
 // The browser web view's service worker, run on fake fetch events: what it makes of each answer (as
-// Chromium's navigation does: shown, saved, empty, a redirect), the file kept for the hand-off's
-// one request, and the navigations it lets go when the frame has left them.
+// Chromium's navigation does: shown, saved, empty, a redirect), the file kept for the hand-off
+// (taken once, under the name the browser would give it), and the navigations it lets go when the
+// frame has left them.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -52,7 +53,13 @@ function startWorker(answerFor: (url: string, signal: AbortSignal) => Promise<Re
       return response;
     },
     letGo: (url: string, before: number) =>
-      listeners.message!({ data: { cancelNavigation: url, before } }),
+      listeners.message!({ data: { cancelNavigation: url, before }, ports: [] }),
+    /** What the hand-off is answered when it takes the file kept for `url`. */
+    takeFile: (url: string) =>
+      new Promise<{ file: Blob | null; name?: string }>((answered) => {
+        const port = { postMessage: answered };
+        listeners.message!({ data: { takeFile: url }, ports: [port] });
+      }),
   };
 }
 
@@ -107,22 +114,86 @@ describe('what an answer makes of a navigation of the frame', () => {
   });
 });
 
-it("keeps a frame's file for the hand-off's tab, once, marked to be saved", async () => {
-  const asked: string[] = [];
-  const worker = startWorker((address) => {
-    asked.push(address);
-    return answerWith(200, { 'content-type': 'application/pdf' })();
+describe("a frame's file, kept for the hand-off, which takes it once", () => {
+  it.each<[string, string, Record<string, string>, string]>([
+    [
+      'its address',
+      'record%20of%20rights.pdf',
+      { 'content-type': 'application/pdf' },
+      'record of rights.pdf',
+    ],
+    [
+      "the disposition's name",
+      'export',
+      { 'content-disposition': 'attachment; filename="plots \\"101\\".csv"' },
+      'plots "101".csv',
+    ],
+    [
+      'an unquoted name',
+      'export',
+      { 'content-disposition': 'attachment; filename=plots.csv' },
+      'plots.csv',
+    ],
+    [
+      'the encoded name before the plain one',
+      'export',
+      {
+        'content-disposition':
+          'attachment; filename="plain.csv"; filename*=UTF-8\'\'%E0%AC%96%E0%AC%A4%E0%AC%BE.csv',
+      },
+      '\u0b16\u0b24\u0b3e.csv',
+    ],
+    [
+      'no folders in the name',
+      'export',
+      { 'content-disposition': 'attachment; filename="../../etc/passwd"' },
+      '.._.._etc_passwd',
+    ],
+    ['something to save it as', '', { 'content-type': 'application/zip' }, 'download'],
+  ])('named by %s', async (_name, file, headers, name) => {
+    const asked: string[] = [];
+    const worker = startWorker((address) => {
+      asked.push(address);
+      return answerWith(200, headers)();
+    });
+    const address = `http://portal.test/portal/files/${file}`;
+    await worker.navigate(address, 'iframe', 'POST');
+    const kept = await worker.takeFile(address);
+    expect(kept.name).toBe(name);
+    expect(await (kept.file as Blob).text()).toBe('body');
+    // taken once; the server was asked once
+    expect(await worker.takeFile(address)).toEqual({ file: null });
+    expect(asked).toEqual([address]);
   });
-  const pdf = 'http://portal.test/portal/files/record%20of%20rights.pdf';
-  await worker.navigate(pdf, 'iframe', 'POST');
-  const tab = await worker.navigate(pdf, 'document');
-  expect(await tab?.text()).toBe('body');
-  expect(tab?.headers.get('content-disposition')).toBe(
-    'attachment; filename="record of rights.pdf"',
-  );
-  // the next tab for it goes to the server, as any other page does
-  expect(await worker.navigate(pdf, 'document')).toBeUndefined();
-  expect(asked).toEqual([pdf]);
+
+  it('keeps each of two answers to the same address, and hands them on oldest first', async () => {
+    let count = 0;
+    const worker = startWorker(() => {
+      count += 1;
+      return Promise.resolve(
+        new Response(`answer ${count}`, { headers: { 'content-type': 'application/zip' } }),
+      );
+    });
+    await worker.navigate(url);
+    await worker.navigate(url);
+    const taken = [
+      await worker.takeFile(url),
+      await worker.takeFile(url),
+      await worker.takeFile(url),
+    ];
+    expect(await Promise.all(taken.map((kept) => kept.file?.text() ?? null))).toEqual([
+      'answer 1',
+      'answer 2',
+      null,
+    ]);
+  });
+
+  it('leaves a tab for the address to the server', async () => {
+    const worker = startWorker(answerWith(200, { 'content-type': 'application/pdf' }));
+    await worker.navigate(url);
+    expect(await worker.navigate(url, 'document')).toBeUndefined();
+    expect((await worker.takeFile(url)).name).toBe('x');
+  });
 });
 
 it('lets go of a navigation the frame has left, and of no later one to the same address', async () => {

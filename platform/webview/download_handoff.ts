@@ -1,4 +1,4 @@
-// iOS and the browser: the system opens the address (Safari, or a new tab).
+// iOS: the system opens the address in Safari, which saves or shows it.
 import { Linking } from 'react-native';
 
 import type { DownloadHandoff } from './download_handoff_types';

@@ -4,6 +4,7 @@
 // to the app that holds its frame; a native web view knows, reports the file as a download, and
 // keeps its indicator only while an answer is coming.
 import { log } from '../console';
+import { takeOwnNavigation } from './frame_navigations';
 
 /** What a navigation's answer makes of it in the frame. */
 export type FrameAnswerKind = 'document' | 'empty' | 'redirect' | 'file';
@@ -73,7 +74,8 @@ function onWorkerMessage(event: MessageEvent): void {
     const entry = unclaimed.find((old) => old.answer === answer);
     if (!entry) return;
     unclaimed = unclaimed.filter((old) => old !== entry);
-    listeners.at(-1)?.innerFrameFile(answer.url);
+    // every tab of the app hears the worker: the one whose frame asked saves it
+    if (takeOwnNavigation(answer.url)) listeners.at(-1)?.innerFrameFile(answer.url);
   }, unclaimedForMs);
 }
 

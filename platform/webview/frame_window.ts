@@ -6,6 +6,7 @@
 // each new document as soon as it is seen; a script that runs before that (inline at the very top
 // of a page) still meets the browser's own.
 
+import { followDownloadLinks } from './download_link_names';
 import { keepInnerFramesInPage } from './inner_frames';
 
 type FrameNavigateEvent = Event & {
@@ -107,6 +108,7 @@ function aimAtOwnWindow(
 export function keepPageInFrame(page: Window, canOpenWithoutGesture: boolean): void {
   const win = page as FrameWindow;
   keepInnerFramesInPage(win, canOpenWithoutGesture, gestureMs);
+  followDownloadLinks(win);
   const { history } = win;
   define(history, 'back', () => traverseOwnHistory(win, -1));
   define(history, 'forward', () => traverseOwnHistory(win, 1));

@@ -6,6 +6,8 @@
 // (`_blank`, `_top`, a name no frame has) loads in place of the page, as the native view makes no
 // new windows. Requests the sandbox lets through are left to the browser.
 
+import { followFirstNavigation, followFrameNavigations } from './frame_navigations';
+
 type InnerWindow = Window & {
   HTMLFormElement: typeof HTMLFormElement;
   DataTransfer: typeof DataTransfer;
@@ -134,6 +136,7 @@ function watchFramesOf(page: Page, win: Window, watched: WeakSet<Document>): voi
   const doc = reachable(win);
   if (!doc || watched.has(doc)) return;
   watched.add(doc);
+  followFrameNavigations(win);
   if (win !== page.top) {
     keepFrameInPage(page, win as InnerWindow);
     followNextDocument(page, win, doc, watched);
@@ -144,7 +147,10 @@ function watchFramesOf(page: Page, win: Window, watched: WeakSet<Document>): voi
     const shown = reachable(frame.contentWindow);
     if (frame.contentWindow) watchFramesOf(page, frame.contentWindow, watched);
     // a new frame's empty document is replaced by its first page: kept as soon as it is there
-    if (shown?.URL === 'about:blank') lookForNextDocument(page, frame, shown, watched);
+    if (shown?.URL === 'about:blank') {
+      followFirstNavigation(frame);
+      lookForNextDocument(page, frame, shown, watched);
+    }
   };
   const followed = new WeakSet<Element>();
   const followAll = () =>
