@@ -5,7 +5,7 @@
 // Activity paused and resumed as AppState reports it (android_app_state.ts). What the Kotlin sends
 // as "invalidated", and what its show answers, is read from its source in native_contract.test.ts.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, BackHandler, type AppStateStatus } from 'react-native';
+import { AppState, BackHandler } from 'react-native';
 
 import type { AudienceNetworkEvent, AudienceNetworkModule } from '../modules/audience-network';
 import { setAdBackend } from '../platform/ads';
@@ -231,7 +231,7 @@ describe('"Yas" on Android, with the module’s answers and events', () => {
 // while 'active' leaves the app.
 describe('"Yas" always ends, on Android', () => {
   const { displayedWithinMs, goneWithinMs } = interstitialWaitBounds;
-  let exitStates: (AppStateStatus | null)[];
+  let exitStates: (string | null | undefined)[];
   beforeEach(() => {
     jest.useFakeTimers();
     exitStates = [];
@@ -255,7 +255,7 @@ describe('"Yas" always ends, on Android', () => {
     await tap('Yas');
   };
   // whatever comes later: the exit, made once, is never made again
-  const expectNoLaterExit = async (made: (AppStateStatus | null)[]) => {
+  const expectNoLaterExit = async (made: (string | null | undefined)[]) => {
     await advance(10 * 60_000);
     await adActivityUp();
     await appOnTopAgain();

@@ -4,7 +4,7 @@
 // gives it back on resume), and the call does nothing. So the exit is made once what it waits for
 // is over and the app is active again. iOS has no system back and its exitApp does nothing, so
 // none of this runs there.
-import { AppState, BackHandler, type AppStateStatus } from 'react-native';
+import { AppState, BackHandler } from 'react-native';
 
 /** An exit still to be made; dropped, it is never made. */
 export type PendingExit = { drop(): void };
@@ -44,4 +44,5 @@ export function exitWhenClear(wait: () => Promise<void>): PendingExit {
   return { drop };
 }
 
-const isActive = (state: AppStateStatus | null | undefined) => state === 'active';
+// React Native 0.88 types `currentState` as any string, the change event's state as a status
+const isActive = (state: string | null | undefined) => state === 'active';
