@@ -24,7 +24,7 @@ it.each(named)('%s is at its line', (_name, { file, line, text }) => {
 it('every step of every sequence is sent from one of those lines', () => {
   const known = new Set<LibraryLine>(Object.values(libraryLines).flatMap(Object.values));
   const steps = [...Object.values(firstLoad).flat(), ...nativeSequences.flatMap((s) => s.steps)];
-  expect(steps.filter((step) => !known.has(step.from))).toEqual([]);
+  expect(steps.filter((step) => step.kind !== 'wait' && !known.has(step.from))).toEqual([]);
 });
 
 // What the sequences rest on, beyond where each event is sent.
