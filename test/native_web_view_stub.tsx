@@ -309,31 +309,45 @@ export const libraryLines = {
     },
   },
   ios: {
-    ask: { file: appleImpl, line: 1474, text: '_onShouldStartLoadWithRequest(event);' },
+    ask: { file: appleImpl, line: 1477, text: '_onShouldStartLoadWithRequest(event);' },
     /** decidePolicyForNavigationAction: the start, once JavaScript has let the navigation go */
-    start: { file: appleImpl, line: 1451, text: 'self->_onLoadingStart(event);' },
+    start: { file: appleImpl, line: 1454, text: 'self->_onLoadingStart(event);' },
     /** the start's `loading` is the web view's: false for a navigation from a page at rest */
-    loading: { file: appleImpl, line: 1208, text: '@"loading" : @(_webView.loading),' },
-    progress: { file: appleImpl, line: 741, text: '_onLoadingProgress(event);' },
+    loading: { file: appleImpl, line: 1211, text: '@"loading" : @(_webView.loading),' },
+    progress: { file: appleImpl, line: 744, text: '_onLoadingProgress(event);' },
     /** didFinishNavigation */
-    finish: { file: appleImpl, line: 1718, text: '_onLoadingFinish([self baseEvent]);' },
+    finish: { file: appleImpl, line: 1738, text: '_onLoadingFinish([self baseEvent]);' },
     /** the history shim: pushState, replaceState and popstate (a #fragment change fires one) */
-    historyFinish: { file: appleImpl, line: 815, text: '_onLoadingFinish(event);' },
+    historyFinish: { file: appleImpl, line: 818, text: '_onLoadingFinish(event);' },
     /** decidePolicyForNavigationResponse: a file is cancelled and reported */
-    download: { file: appleImpl, line: 1591, text: '_onFileDownload(downloadEvent);' },
+    download: { file: appleImpl, line: 1608, text: '_onFileDownload(downloadEvent);' },
     /** didFailProvisionalNavigation: a real failure */
-    error: { file: appleImpl, line: 1641, text: '_onLoadingError(event);' },
+    error: { file: appleImpl, line: 1661, text: '_onLoadingError(event);' },
     /**
      * our patch's endNavigation, from didFailProvisionalNavigation: a load a policy stopped (102:
      * a file, a 204 or 205), one WebKit cannot show (101), or one cancelled while the latest
      */
     stoppedFinish: {
       file: appleImpl,
-      line: 1538,
+      line: 1555,
       text: '_onLoadingFinish([self baseEvent]); // the navigation has ended',
       patched: true,
     },
-    gone: { file: appleImpl, line: 1551, text: '_onContentProcessDidTerminate(event);' },
+    gone: { file: appleImpl, line: 1568, text: '_onContentProcessDidTerminate(event);' },
+    /** our patch's bookkeeping, which sends nothing itself: a navigation WebKit has begun */
+    provisional: {
+      file: appleImpl,
+      line: 1514,
+      text: 'didStartProvisionalNavigation:(WKNavigation *)navigation',
+      patched: true,
+    },
+    /** and a server redirect of it */
+    redirect: {
+      file: appleImpl,
+      line: 1522,
+      text: 'didReceiveServerRedirectForProvisionalNavigation:(WKNavigation *)navigation',
+      patched: true,
+    },
   },
 } satisfies Record<'android' | 'ios', Record<string, LibraryLine>>;
 
@@ -364,6 +378,16 @@ export type SentStep = {
     | { kind: 'gone' }
     /** the page begins a navigation to a new document (Android's page script hears it) */
     | { kind: 'navigate'; url: string }
+    /** iOS: WebKit begins navigation `navigation` (didStartProvisionalNavigation) */
+    | { kind: 'provisional'; navigation: string }
+    /** iOS: WebKit tells of a server redirect of `navigation` to `url` */
+    | { kind: 'redirect'; navigation: string; url: string }
+    /**
+     * iOS: WebKit ends `navigation` before it has a document (didFailProvisionalNavigation): -999
+     * cancelled, 101 an address it cannot show, 102 stopped by a policy; our patch decides whether
+     * the load gets its finish
+     */
+    | { kind: 'stopped'; navigation: string; code: -999 | 101 | 102 }
   );
 
 /** Time passing with nothing sent. */
@@ -909,6 +933,47 @@ export const nativeSequences: NativeSequence[] = [
       { kind: 'finish', url: `${other}&again`, from: ios.finish },
     ],
   },
+  {
+    platform: 'ios',
+    name: 'a redirect WebKit asks about before it tells of it, then a newer link',
+    steps: [
+      { kind: 'ask', url: other, from: ios.ask },
+      { kind: 'start', url: other, loading: false, from: ios.start, then: 'loading' },
+      { kind: 'provisional', navigation: 'first', from: ios.provisional },
+      { kind: 'ask', url: `${other}&step=2`, from: ios.ask },
+      { kind: 'start', url: `${other}&step=2`, loading: true, from: ios.start },
+      { kind: 'redirect', navigation: 'first', url: `${other}&step=2`, from: ios.redirect },
+      // the person taps another link before the redirect has answered
+      { kind: 'ask', url: `${other}&again`, from: ios.ask },
+      { kind: 'start', url: `${other}&again`, loading: true, from: ios.start },
+      // the first is cancelled for the newer one, whose own finish is still to come
+      {
+        kind: 'stopped',
+        navigation: 'first',
+        code: -999,
+        from: ios.stoppedFinish,
+        then: 'loading',
+      },
+      { kind: 'provisional', navigation: 'second', from: ios.provisional },
+      { kind: 'finish', url: `${other}&again`, from: ios.finish, then: 'idle' },
+    ],
+  },
+  {
+    platform: 'ios',
+    name: 'a file whose answer WebKit stops as a newer link is let go',
+    steps: [
+      { kind: 'ask', url: 'http://portal.example/ror.pdf', from: ios.ask },
+      { kind: 'start', url: 'http://portal.example/ror.pdf', loading: false, from: ios.start },
+      { kind: 'provisional', navigation: 'file', from: ios.provisional },
+      { kind: 'ask', url: other, from: ios.ask },
+      { kind: 'start', url: other, loading: true, from: ios.start },
+      { kind: 'download', url: 'http://portal.example/ror.pdf', from: ios.download },
+      // 102 for the file's navigation: the newer link's load goes on
+      { kind: 'stopped', navigation: 'file', code: 102, from: ios.stoppedFinish, then: 'loading' },
+      { kind: 'provisional', navigation: 'link', from: ios.provisional },
+      { kind: 'finish', url: other, from: ios.finish, then: 'idle' },
+    ],
+  },
 ];
 
 const installedSources = new Map<string, string>();
@@ -934,6 +999,105 @@ export function isSent(step: NativeStep): boolean {
   return !step.from.patched || installedLibraryFile(step.from.file).includes(step.from.text);
 }
 
+/**
+ * What our patch of RNCWebViewImpl.m keeps of WebKit's navigations, to decide whether one that
+ * WebKit ends without a document gets its finish: the starts sent, the navigation the last of them
+ * went to, and a redirect of it. Where the patch has a choice to make, the model makes the one the
+ * installed source makes (test/native_web_view_contract.test.ts reads the rest of it).
+ */
+export function patchedNavigationChoices() {
+  const source = installedLibraryFile(appleImpl);
+  const method = (signature: string) => {
+    const start = source.indexOf(signature);
+    if (start < 0) return '';
+    const end = source.indexOf('\n}\n', start);
+    return source.slice(start, end < 0 ? undefined : end);
+  };
+  const fail = method('didFailProvisionalNavigation:(WKNavigation *)navigation');
+  const policyStop = fail.slice(fail.indexOf('error.code == 102'));
+  return {
+    /** a redirect's start is credited to its navigation only when it goes to the redirect's address */
+    redirectStartByAddress:
+      method('- (void)didSendLoadStartFor:').includes(
+        '[url isEqual:_startedNavigationRedirectURL]',
+      ) &&
+      method('didReceiveServerRedirectForProvisionalNavigation').includes(
+        '[_lastLoadStartURL isEqual:target]',
+      ),
+    /** a navigation a policy stopped (101, 102) gets its finish only while it is the latest */
+    policyStopWhenLatest:
+      /^[^]*?if \(\[self isLatestNavigation:navigation\]\) \{\s*\[self endNavigation:navigation\];/.test(
+        policyStop.slice(0, policyStop.indexOf('return;') + 'return;'.length),
+      ),
+  };
+}
+
+class PatchedNavigations {
+  private sent = 0;
+  private lastStartUrl: string | null = null;
+  private started: string | null = null;
+  private startedStarts = 0;
+  private redirected = false;
+  private redirectUrl: string | null = null;
+  private readonly choices = patchedNavigationChoices();
+
+  startSent(url: string): void {
+    this.sent += 1;
+    this.lastStartUrl = url;
+    if (this.redirected) {
+      if (!this.choices.redirectStartByAddress || url === this.redirectUrl) {
+        this.startedStarts = this.sent;
+      }
+      this.redirected = false;
+      this.redirectUrl = null;
+    }
+  }
+
+  provisional(navigation: string): void {
+    this.started = navigation;
+    this.startedStarts = this.sent;
+    this.redirected = false;
+    this.redirectUrl = null;
+  }
+
+  redirect(navigation: string, url: string): void {
+    if (navigation !== this.started) return;
+    if (this.choices.redirectStartByAddress) {
+      if (this.sent > this.startedStarts && this.lastStartUrl === url) {
+        this.startedStarts = this.sent;
+        this.redirected = false;
+        return;
+      }
+    } else {
+      this.startedStarts = this.sent;
+    }
+    this.redirected = true;
+    this.redirectUrl = url;
+  }
+
+  /** whether the patch sends the navigation's finish (endNavigation) */
+  stopped(navigation: string, code: -999 | 101 | 102): boolean {
+    const latest = navigation === this.started && this.startedStarts === this.sent;
+    const ends = code === -999 || this.choices.policyStopWhenLatest ? latest : true;
+    if (ends && navigation === this.started) {
+      this.started = null;
+      this.redirected = false;
+    }
+    return ends;
+  }
+}
+
+const patchedNavigations = new WeakMap<NativeWebViewRecord, PatchedNavigations>();
+
+function patchOf(view: NativeWebViewRecord): PatchedNavigations {
+  let patch = patchedNavigations.get(view);
+  if (!patch) {
+    patch = new PatchedNavigations();
+    patchedNavigations.set(view, patch);
+  }
+  return patch;
+}
+
 /** Plays one step to the newest native view, as that phone's native side sends it. */
 export function play(platform: NativeSequence['platform'], step: NativeStep): void {
   if (!isSent(step)) return;
@@ -952,7 +1116,18 @@ export function play(platform: NativeSequence['platform'], step: NativeStep): vo
     case 'wait':
       return act(() => jest.advanceTimersByTime(step.ms));
     case 'start':
+      if (platform === 'ios') patchOf(view).startSent(step.url);
       return send(view, 'onLoadingStart', pageEvent(step.url, { loading: step.loading }));
+    case 'provisional':
+      return patchOf(view).provisional(step.navigation);
+    case 'redirect':
+      return patchOf(view).redirect(step.navigation, step.url);
+    case 'stopped':
+      // endNavigation's finish carries the web view's address, still the page shown
+      if (patchOf(view).stopped(step.navigation, step.code)) {
+        send(view, 'onLoadingFinish', pageEvent(page));
+      }
+      return;
     case 'progress':
       return send(view, 'onLoadingProgress', { ...pageEvent(page), progress: step.progress });
     case 'finish':
