@@ -15,8 +15,19 @@ jest.doMock('expo-constants', () => {
     default: { expoConfig: { ...appConfig({ config: {} }), hostUri: metro } },
   };
 });
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module registry loads through require
+/* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry loads through require */
 const { renderApp, tap, latestWebView } = require('./render_app') as typeof import('./render_app');
+const ads = require('../platform/ads') as typeof import('../platform/ads');
+const { TestAdNetwork } =
+  require('../platform/ads/test_network/network') as typeof import('../platform/ads/test_network/network');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+// the fresh registry's ad network, which the common setup does not see: no ad outlives a test
+beforeEach(() => ads.setAdBackend(new TestAdNetwork()));
+afterEach(() => {
+  const backend = ads.adBackend();
+  if (backend instanceof TestAdNetwork) backend.dispose();
+});
 
 it.each([
   ['RoR View', '/portal/RoRView.aspx'],

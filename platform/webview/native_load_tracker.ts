@@ -18,7 +18,7 @@ export type LoadReports = {
 export const pageNavigationBound = 1500;
 
 /** `to` differs from `from` in its fragment alone: the page scrolls, and loads nothing. */
-export function isFragmentNavigation(from: string, to: string): boolean {
+function isFragmentNavigation(from: string, to: string): boolean {
   const hash = to.indexOf('#');
   if (hash < 0 || from === to) return false;
   const fromHash = from.indexOf('#');
