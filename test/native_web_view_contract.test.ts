@@ -98,16 +98,14 @@ describe('the facts behind the sequences', () => {
     expect(method(ios, /- \(BOOL\)isLatestNavigation:/)).toContain(
       'return navigation == _startedNavigation && _startedNavigationStarts == _loadStartsSent;',
     );
-    // each start is counted where it is sent, with the address it goes to
+    // each start is counted where it is sent
     const decide = method(ios, /decidePolicyForNavigationAction:\(WKNavigationAction \*\)/);
-    expect(
-      decide.match(/_onLoadingStart\(event\);\s*\[self didSendLoadStartFor:request\.URL\];/g),
-    ).toHaveLength(2);
+    expect(decide.match(/_onLoadingStart\(event\);\s*\[self didSendLoadStart\];/g)).toHaveLength(2);
   });
 
   it('the choices the stand-in reads from our iOS patch are the fixed ones', () => {
     expect(patchedNavigationChoices()).toEqual({
-      redirectStartByAddress: true,
+      redirectAskedFirst: true,
       policyStopWhenLatest: true,
     });
   });

@@ -309,42 +309,42 @@ export const libraryLines = {
     },
   },
   ios: {
-    ask: { file: appleImpl, line: 1477, text: '_onShouldStartLoadWithRequest(event);' },
+    ask: { file: appleImpl, line: 1474, text: '_onShouldStartLoadWithRequest(event);' },
     /** decidePolicyForNavigationAction: the start, once JavaScript has let the navigation go */
-    start: { file: appleImpl, line: 1454, text: 'self->_onLoadingStart(event);' },
+    start: { file: appleImpl, line: 1451, text: 'self->_onLoadingStart(event);' },
     /** the start's `loading` is the web view's: false for a navigation from a page at rest */
-    loading: { file: appleImpl, line: 1211, text: '@"loading" : @(_webView.loading),' },
-    progress: { file: appleImpl, line: 744, text: '_onLoadingProgress(event);' },
+    loading: { file: appleImpl, line: 1208, text: '@"loading" : @(_webView.loading),' },
+    progress: { file: appleImpl, line: 741, text: '_onLoadingProgress(event);' },
     /** didFinishNavigation */
-    finish: { file: appleImpl, line: 1738, text: '_onLoadingFinish([self baseEvent]);' },
+    finish: { file: appleImpl, line: 1727, text: '_onLoadingFinish([self baseEvent]);' },
     /** the history shim: pushState, replaceState and popstate (a #fragment change fires one) */
-    historyFinish: { file: appleImpl, line: 818, text: '_onLoadingFinish(event);' },
+    historyFinish: { file: appleImpl, line: 815, text: '_onLoadingFinish(event);' },
     /** decidePolicyForNavigationResponse: a file is cancelled and reported */
-    download: { file: appleImpl, line: 1608, text: '_onFileDownload(downloadEvent);' },
+    download: { file: appleImpl, line: 1597, text: '_onFileDownload(downloadEvent);' },
     /** didFailProvisionalNavigation: a real failure */
-    error: { file: appleImpl, line: 1661, text: '_onLoadingError(event);' },
+    error: { file: appleImpl, line: 1650, text: '_onLoadingError(event);' },
     /**
      * our patch's endNavigation, from didFailProvisionalNavigation: a load a policy stopped (102:
      * a file, a 204 or 205), one WebKit cannot show (101), or one cancelled while the latest
      */
     stoppedFinish: {
       file: appleImpl,
-      line: 1555,
+      line: 1544,
       text: '_onLoadingFinish([self baseEvent]); // the navigation has ended',
       patched: true,
     },
-    gone: { file: appleImpl, line: 1568, text: '_onContentProcessDidTerminate(event);' },
+    gone: { file: appleImpl, line: 1557, text: '_onContentProcessDidTerminate(event);' },
     /** our patch's bookkeeping, which sends nothing itself: a navigation WebKit has begun */
     provisional: {
       file: appleImpl,
-      line: 1514,
+      line: 1507,
       text: 'didStartProvisionalNavigation:(WKNavigation *)navigation',
       patched: true,
     },
     /** and a server redirect of it */
     redirect: {
       file: appleImpl,
-      line: 1522,
+      line: 1514,
       text: 'didReceiveServerRedirectForProvisionalNavigation:(WKNavigation *)navigation',
       patched: true,
     },
@@ -1016,13 +1016,13 @@ export function patchedNavigationChoices() {
   const fail = method('didFailProvisionalNavigation:(WKNavigation *)navigation');
   const policyStop = fail.slice(fail.indexOf('error.code == 102'));
   return {
-    /** a redirect's start is credited to its navigation only when it goes to the redirect's address */
-    redirectStartByAddress:
-      method('- (void)didSendLoadStartFor:').includes(
-        '[url isEqual:_startedNavigationRedirectURL]',
-      ) &&
-      method('didReceiveServerRedirectForProvisionalNavigation').includes(
-        '[_lastLoadStartURL isEqual:target]',
+    /**
+     * a redirect WebKit asked about before telling of it keeps the start it had, and leaves the
+     * next start to whichever navigation it is for
+     */
+    redirectAskedFirst:
+      /if \(_loadStartsSent > _startedNavigationStarts\) \{[^}]*_startedNavigationRedirected = NO;\s*return;/.test(
+        method('didReceiveServerRedirectForProvisionalNavigation'),
       ),
     /** a navigation a policy stopped (101, 102) gets its finish only while it is the latest */
     policyStopWhenLatest:
@@ -1034,22 +1034,16 @@ export function patchedNavigationChoices() {
 
 class PatchedNavigations {
   private sent = 0;
-  private lastStartUrl: string | null = null;
   private started: string | null = null;
   private startedStarts = 0;
   private redirected = false;
-  private redirectUrl: string | null = null;
   private readonly choices = patchedNavigationChoices();
 
-  startSent(url: string): void {
+  startSent(): void {
     this.sent += 1;
-    this.lastStartUrl = url;
     if (this.redirected) {
-      if (!this.choices.redirectStartByAddress || url === this.redirectUrl) {
-        this.startedStarts = this.sent;
-      }
       this.redirected = false;
-      this.redirectUrl = null;
+      this.startedStarts = this.sent;
     }
   }
 
@@ -1057,22 +1051,17 @@ class PatchedNavigations {
     this.started = navigation;
     this.startedStarts = this.sent;
     this.redirected = false;
-    this.redirectUrl = null;
   }
 
-  redirect(navigation: string, url: string): void {
+  redirect(navigation: string): void {
     if (navigation !== this.started) return;
-    if (this.choices.redirectStartByAddress) {
-      if (this.sent > this.startedStarts && this.lastStartUrl === url) {
-        this.startedStarts = this.sent;
-        this.redirected = false;
-        return;
-      }
-    } else {
+    if (this.choices.redirectAskedFirst && this.sent > this.startedStarts) {
       this.startedStarts = this.sent;
+      this.redirected = false;
+      return;
     }
+    this.startedStarts = this.sent;
     this.redirected = true;
-    this.redirectUrl = url;
   }
 
   /** whether the patch sends the navigation's finish (endNavigation) */
@@ -1116,12 +1105,12 @@ export function play(platform: NativeSequence['platform'], step: NativeStep): vo
     case 'wait':
       return act(() => jest.advanceTimersByTime(step.ms));
     case 'start':
-      if (platform === 'ios') patchOf(view).startSent(step.url);
+      if (platform === 'ios') patchOf(view).startSent();
       return send(view, 'onLoadingStart', pageEvent(step.url, { loading: step.loading }));
     case 'provisional':
       return patchOf(view).provisional(step.navigation);
     case 'redirect':
-      return patchOf(view).redirect(step.navigation, step.url);
+      return patchOf(view).redirect(step.navigation);
     case 'stopped':
       // endNavigation's finish carries the web view's address, still the page shown
       if (patchOf(view).stopped(step.navigation, step.code)) {
