@@ -845,6 +845,8 @@ export const nativeSequences: NativeSequence[] = [
       { kind: 'ask', url: 'tel:+911234567890', refused: true, from: android.ask, then: 'idle' },
     ],
   },
+  // whether Chromium fires `navigate` for a scheme it cannot fetch, and in which order its word and
+  // the web view's question reach JavaScript, was not read: both orders are played
   {
     platform: 'android',
     name: "a link to another app's address, the page's word coming after",

@@ -2,8 +2,11 @@
 // GET or POST, a `location` change, a reload), so the indicator shows from the tap and not from the
 // server's first answer. The web view reports nothing before a navigation commits.
 //
-// The script runs in the page's main frame before its content (react-native-webview's
-// injectedJavaScriptBeforeContentLoaded) and hears the Navigation API's `navigate` event, which
+// The script runs in the page's main frame through react-native-webview's
+// injectedJavaScriptBeforeContentLoaded, which 14.0.1 evaluates from onPageStarted
+// (RNCWebViewClient.java:83): that may come after the page's first scripts have run, and a
+// navigation one of those begins gets its start at its commit. It hears the Navigation API's
+// `navigate` event, which
 // Android's WebView has from Chromium 102; where there is none it does nothing, and the start comes
 // with the commit as before. It tells of a navigation once every listener of the event has run, so
 // one the page takes back (preventDefault) is never told of, and after a beforeunload prompt has
