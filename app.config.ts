@@ -233,14 +233,19 @@ export function readAppIdentity(env: Env): AppIdentity {
 
 /**
  * Whether this run builds something to ship: an `eas build` production or preview profile, or a
- * production run for a native platform (a release prebuild, the release bundle that Gradle's and
- * Xcode's release builds make, `expo run` for release, a native export). Web builds are previews.
- * `ZELVORA_RELEASE=1` or `0` says so outright.
+ * production run for a native platform (the release bundle that Gradle's and Xcode's release
+ * builds make, `expo run` for release, a native export). Web builds are previews.
+ * `ZELVORA_RELEASE=1` or `0` says so outright, and is how a local release prebuild says it:
+ * `expo prebuild` sets NODE_ENV itself, to development unless EAS hands it another mode, whatever
+ * the shell gave.
  */
 export function isReleaseBuild(env: Env, argv: string[]): boolean {
   if (env.ZELVORA_RELEASE === '1') return true;
   if (env.ZELVORA_RELEASE === '0') return false;
-  if (env.EAS_BUILD_PROFILE === 'production' || env.EAS_BUILD_PROFILE === 'preview') return true;
+  // EAS runs every profile's prebuild and config in production mode: the profile decides
+  if (env.EAS_BUILD_PROFILE !== undefined) {
+    return env.EAS_BUILD_PROFILE === 'production' || env.EAS_BUILD_PROFILE === 'preview';
+  }
   if (env.NODE_ENV !== 'production') return false;
   // the platforms the command line asks for (`--platform x`, `--platform=x`, `-p x`)
   const options = { platform: { type: 'string', short: 'p', multiple: true } } as const;
@@ -316,6 +321,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.READ_EXTERNAL_STORAGE',
       ],
     },
+    // The template's iOS defaults since SDK 58 stay: the scene life cycle (SceneDelegate; the iOS
+    // 27 SDK requires it), under which the ad module still finds the view controller to present
+    // from (expo-modules-core's currentViewController() walks the foreground scene's key window);
+    // and UIViewControllerBasedStatusBarAppearance true, under which the style set once at start
+    // (StatusBar.setBarStyle) still applies: the root view controller reads it
+    // (ExpoRootViewController.preferredStatusBarStyle), while the app-level setter it would
+    // otherwise use does nothing in apps built with the iOS 27 SDK.
     ios: { bundleIdentifier: identity.iosBundleId },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
@@ -323,6 +335,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-localization', { supportsRTL: false }],
       './plugins/with_left_to_right_layout',
       ['./plugins/with_android_portal_network', { plainHttpHosts: hosts }],
+      './plugins/with_android_release_shrinking',
       // a development build fetches its bundle from Metro on the local network
       ['./plugins/with_ios_portal_network', { plainHttpHosts: hosts, localNetworking: !release }],
       './modules/audience-network/app.plugin.js',

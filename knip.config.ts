@@ -22,7 +22,6 @@ const config: KnipConfig = {
     // loaded by a name held in a variable, or read as a file from node_modules
     '@sparticuz/chromium',
     'axe-core',
-    'expo-template-bare-minimum',
     // knip 6.55's Expo plugin expects it of any app config that does not turn updates off; the
     // app has no over-the-air updates (knip 6.56, which knows better, needs Node 22)
     'expo-updates',

@@ -8,9 +8,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { olderNodeNote, wantedNode } from './node_version.mjs';
 import { browserFailures, jestFailures } from './test_report.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const olderNode = olderNodeNote(process.versions.node, wantedNode(root));
+if (olderNode) console.log(olderNode);
 // Expo's commands, wherever a step starts one, ask nothing of the network and report nothing:
 // no test reaches beyond this machine
 Object.assign(process.env, { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' });

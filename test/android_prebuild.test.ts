@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
-// Generates the Android project offline from the pinned template and reads what came out: there
-// is no Android SDK here to build it.
+// Generates the Android project offline from the template inside expo and reads what came out:
+// there is no Android SDK here to build it.
 import { ProjectCopy, development, portalDeployment, portalHosts, release } from './project_copy';
 
 const domains = (config: string) =>
@@ -69,6 +69,31 @@ describe('expo prebuild --platform android for a release', () => {
       /<string name="expo_system_ui_user_interface_style" translatable="false">light<\/string>/,
     );
     expect(project.autolinkedModule('android', 'expo-system-ui')).toBeTruthy();
+  });
+
+  // R8 shrinks and renames the release: what is reached by a name it cannot see must be kept
+  it('shrinks the release with R8, keeping the ad SDK and the web view bridge', () => {
+    const properties = project.read('android/gradle.properties');
+    expect(properties).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
+    const gradle = project.read('android/app/build.gradle');
+    expect(gradle).toMatch(/minifyEnabled enableMinifyInReleaseBuilds\n/);
+    expect(gradle).toContain(
+      'proguardFiles getDefaultProguardFile("proguard-android-optimize.txt"), "proguard-rules.pro"',
+    );
+    const rules = project.read('android/app/proguard-rules.pro');
+    expect(rules).toContain('-keep public class com.facebook.ads.** { public protected *; }');
+    expect(rules).toMatch(
+      /-keepclassmembers class com\.reactnativecommunity\.webview\.\*\* \{\n\s*@android\.webkit\.JavascriptInterface <methods>;\n\}/,
+    );
+  });
+
+  it("keeps AGP 9's opt-outs, which react-native-webview's kotlin-android plugin needs", () => {
+    const properties = project.read('android/gradle.properties');
+    expect(properties).toMatch(/^android\.builtInKotlin=false$/m);
+    expect(properties).toMatch(/^android\.newDsl=false$/m);
+    expect(
+      project.read('node_modules/react-native-webview/android/build.gradle').split('\n')[59],
+    ).toBe("apply plugin: 'kotlin-android'");
   });
 
   it('autolinks the Audience Network module with its SDK', () => {

@@ -173,6 +173,8 @@ describe('a release build', () => {
     [{ NODE_ENV: 'production' }, ['expo', 'export', '-p', 'web', '--clear'], false],
     [{ NODE_ENV: 'production' }, ['expo', 'export', '--platform=web'], false],
     [{ EAS_BUILD_PROFILE: 'development' }, ['eas', 'build'], false],
+    // EAS evaluates every profile's config in production mode
+    [{ EAS_BUILD_PROFILE: 'development', NODE_ENV: 'production' }, ['expo', 'prebuild'], false],
     // what makes something to ship
     [{ NODE_ENV: 'production' }, ['expo', 'prebuild', '--platform', 'ios'], true],
     [{ NODE_ENV: 'production' }, ['expo', 'export:embed', '--platform', 'android'], true],
@@ -180,6 +182,7 @@ describe('a release build', () => {
     [{ NODE_ENV: 'production' }, ['expo', 'export', '-p', 'web', '-p', 'android'], true],
     [{ EAS_BUILD_PROFILE: 'production' }, ['expo', 'config'], true],
     [{ EAS_BUILD_PROFILE: 'preview' }, ['expo', 'config'], true],
+    [{ EAS_BUILD_PROFILE: 'production', NODE_ENV: 'production' }, ['expo', 'prebuild'], true],
     // said outright
     [{ ZELVORA_RELEASE: '1' }, ['expo', 'prebuild'], true],
     [{ ZELVORA_RELEASE: '0', NODE_ENV: 'production' }, ['expo', 'export'], false],

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-// Generates the iOS project offline from the pinned template and reads what came out: there is
+// Generates the iOS project offline from the template inside expo and reads what came out: there is
 // no Xcode here to build it.
 import plist from '@expo/plist';
 
@@ -62,6 +62,35 @@ describe('expo prebuild --platform ios for a release', () => {
     ].map(([, id]) => id);
     expect(bundleIds.length).toBeGreaterThan(0);
     expect(new Set(bundleIds)).toEqual(new Set(['in.zelvora.records']));
+  });
+
+  // the template's scene life cycle and view-controller status bar, which the app keeps
+  it('starts in one scene, with the status bar style from the root view controller', () => {
+    const info = plist.parse(project.read('ios/Zelvora/Info.plist')) as {
+      UIApplicationSceneManifest?: {
+        UIApplicationSupportsMultipleScenes?: boolean;
+        UISceneConfigurations?: Record<string, { UISceneDelegateClassName?: string }[]>;
+      };
+      UIViewControllerBasedStatusBarAppearance?: boolean;
+    };
+    expect(info.UIApplicationSceneManifest?.UIApplicationSupportsMultipleScenes).toBe(false);
+    expect(
+      info.UIApplicationSceneManifest?.UISceneConfigurations?.UIWindowSceneSessionRoleApplication,
+    ).toEqual([
+      expect.objectContaining({ UISceneDelegateClassName: '$(PRODUCT_MODULE_NAME).SceneDelegate' }),
+    ]);
+    expect(project.read('ios/Zelvora/SceneDelegate.swift')).toMatch(
+      /class SceneDelegate: ExpoAppSceneDelegate/,
+    );
+    expect(info.UIViewControllerBasedStatusBarAppearance).toBe(true);
+    // the root view controller takes the style StatusBar.setBarStyle sets
+    expect(
+      project.read(
+        'node_modules/expo-modules-core/ios/ReactDelegates/ExpoRootViewController.swift',
+      ),
+    ).toMatch(
+      /override var preferredStatusBarStyle: UIStatusBarStyle \{\n\s*return RCTStatusBarAppearance\.style/,
+    );
   });
 
   it('autolinks the Audience Network module with its SDK', () => {

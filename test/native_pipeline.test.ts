@@ -5,17 +5,13 @@
 // hosted runner would accept its files, and that each job runs the build it is there for.
 import { validateWorkflow } from '@action-validator/core';
 import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { parse } from 'yaml';
 
 const root = path.resolve(__dirname, '..');
 const workflowText = fs.readFileSync(path.join(root, '.github/workflows/native.yml'), 'utf8');
-const pinnedTemplate = `expo-template-bare-minimum@${
-  JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).devDependencies[
-    'expo-template-bare-minimum'
-  ]
-}`;
 
 describe('eas.json', () => {
   const accessor = EasJsonAccessor.fromProjectPath(root);
@@ -73,6 +69,37 @@ describe('one Node everywhere', () => {
       }
     }
   });
+
+  // npm test's first line on a Node older than .nvmrc's, from scripts/node_version.mjs
+  it.each([
+    ['20.20.2', '24.21.0', true],
+    ['24.20.9', '24.21.0', true],
+    ['24.21.0', '24.21.0', false],
+    ['24.22.0', '24.21.0', false],
+    ['26.0.0', '24.21.0', false],
+  ])(
+    'npm test on Node %s, where .nvmrc says %s, says so at its start: %p',
+    (current, wanted, says) => {
+      const { stdout } = spawnSync(
+        process.execPath,
+        [
+          '--input-type=module',
+          '-e',
+          `import { olderNodeNote } from './scripts/node_version.mjs';
+         console.log(JSON.stringify(olderNodeNote(process.argv[1], process.argv[2])));`,
+          current,
+          wanted,
+        ],
+        { cwd: root, encoding: 'utf8' },
+      );
+      const note: string | null = JSON.parse(stdout);
+      expect(note === null ? null : note.split('\n')).toEqual(
+        says
+          ? [expect.stringMatching(new RegExp(`^Node ${current} is older than the Node ${wanted}`))]
+          : null,
+      );
+    },
+  );
 
   it('every job of the workflow sets up the Node of .nvmrc', () => {
     const jobs: Record<string, { steps: { uses?: string; with?: Record<string, unknown> }[] }> =
@@ -139,7 +166,9 @@ describe('the native workflow', () => {
 });
 
 describe('every place that generates a native project', () => {
-  // the expo package carries a template of another SDK: a prebuild that names none uses it
+  // a prebuild that names no template takes the one inside the installed expo, of its own SDK
+  // (the registry's expo-template-bare-minimum 58.x are previews built for React Native's
+  // release candidates)
   const prebuilds = async (): Promise<[string, string][]> => {
     const accessor = EasJsonAccessor.fromProjectPath(root);
     const found: [string, string][] = [];
@@ -184,12 +213,25 @@ describe('every place that generates a native project', () => {
     );
   });
 
-  it('uses the pinned template', async () => {
+  it('takes the template inside expo: none names one of its own', async () => {
     for (const [place, command] of await prebuilds()) {
-      expect(`${place}: ${command}`).toMatch(
-        new RegExp(`--template ${pinnedTemplate.replace(/[.]/g, '\\.')}(\\s|$)`),
-      );
+      expect(`${place}: ${command}`).not.toMatch(/--template/);
     }
+  });
+
+  it("is then of the installed SDK: the template's React Native and expo are the project's", () => {
+    const template = JSON.parse(
+      execFileSync('tar', ['-xOzf', 'node_modules/expo/template.tgz', 'package/package.json'], {
+        cwd: root,
+        encoding: 'utf8',
+      }),
+    );
+    const installed = (name: string) =>
+      JSON.parse(fs.readFileSync(path.join(root, 'node_modules', name, 'package.json'), 'utf8'))
+        .version;
+    expect(template.dependencies['react-native']).toBe(installed('react-native'));
+    expect(template.dependencies.react).toBe(installed('react'));
+    expect(template.dependencies.expo).toBe(`~${installed('expo')}`);
   });
 });
 

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-// The network plugins' setters, on fixtures shaped like the template's files.
+// The network and release plugins' setters, on fixtures shaped like the template's files.
 import plist from '@expo/plist';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 import fs from 'node:fs';
@@ -13,6 +13,7 @@ import {
   releaseHosts,
   setPortalNetwork,
 } from '../plugins/with_android_portal_network';
+import { withKeepRules, withMinifyInRelease } from '../plugins/with_android_release_shrinking';
 import { setPortalTransportSecurity } from '../plugins/with_ios_portal_network';
 
 const fixture = (name: string) => path.join(__dirname, 'fixtures', name);
@@ -157,5 +158,35 @@ describe('App Transport Security', () => {
         },
       },
     });
+  });
+});
+
+describe("the release's shrinking", () => {
+  const template = [
+    '# Add project specific ProGuard rules here.',
+    '-keep class com.facebook.react.turbomodule.** { *; }',
+    '',
+    '# Add any project specific keep options here:',
+    '',
+  ].join('\n');
+
+  it("adds the keep rules once, after the template's own, however often it runs", () => {
+    const once = withKeepRules(template);
+    expect(once.startsWith(template)).toBe(true);
+    expect(withKeepRules(once)).toBe(once);
+    expect(withKeepRules(`${once}-keep class my.own.Rule\n`)).toBe(
+      `${template}\n-keep class my.own.Rule\n\n${once.slice(template.length + 1)}`,
+    );
+  });
+
+  it('turns R8 on for release builds, whatever gradle.properties said', () => {
+    const properties = withMinifyInRelease([
+      { type: 'property', key: 'android.enableMinifyInReleaseBuilds', value: 'false' },
+      { type: 'property', key: 'android.builtInKotlin', value: 'false' },
+    ]);
+    expect(properties).toEqual([
+      { type: 'property', key: 'android.builtInKotlin', value: 'false' },
+      { type: 'property', key: 'android.enableMinifyInReleaseBuilds', value: 'true' },
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 // A copy of the project in a temporary folder (a second checkout, as far as the tools can tell),
-// for generating its native projects offline from the pinned template or exporting its bundles,
-// as a release build would, and reading what came out.
+// for generating its native projects offline from the template inside the installed expo, or
+// exporting its bundles, as a release build would, and reading what came out.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -38,7 +38,9 @@ export const portalHosts = [
   'tahasil.portal.example',
 ];
 
-export const release = { NODE_ENV: 'production' };
+// What a local release prebuild is given (docs/release.md): `expo prebuild` sets NODE_ENV itself,
+// to development unless EAS hands it another mode, so the shell's NODE_ENV=production is lost.
+export const release = { ZELVORA_RELEASE: '1' };
 export const development = { NODE_ENV: 'development' };
 
 /** The environment of a build run: only the given settings, none of this test run's own. */
@@ -61,45 +63,30 @@ function buildEnv(settings: Record<string, string | undefined>): NodeJS.ProcessE
 
 export class ProjectCopy {
   readonly dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvora-prebuild-'));
-  private readonly template: string;
 
   constructor() {
     for (const entry of projectFiles) {
       fs.cpSync(path.join(root, entry), path.join(this.dir, entry), { recursive: true });
     }
     fs.symlinkSync(path.join(root, 'node_modules'), path.join(this.dir, 'node_modules'), 'dir');
-    this.template = execFileSync(
-      'npm',
-      [
-        'pack',
-        path.join(root, 'node_modules/expo-template-bare-minimum'),
-        '--pack-destination',
-        this.dir,
-      ],
-      { cwd: this.dir, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
-    )
-      .trim()
-      .split('\n')
-      .pop()!;
   }
 
-  /** Runs `expo prebuild` for one platform; gives its exit status and output. */
-  prebuild(platform: 'android' | 'ios', settings: Record<string, string>) {
-    const result = spawnSync(
-      'npx',
-      [
-        'expo',
-        'prebuild',
-        '--platform',
-        platform,
-        '--clean',
-        '--no-install',
-        '--template',
-        `./${this.template}`,
-      ],
-      { cwd: this.dir, env: buildEnv(settings), encoding: 'utf8' },
-    );
+  /** Runs `expo` with these arguments and only these settings; gives its exit status and output. */
+  expo(args: string[], settings: Record<string, string>) {
+    const result = spawnSync('npx', ['expo', ...args], {
+      cwd: this.dir,
+      env: buildEnv(settings),
+      encoding: 'utf8',
+    });
     return { status: result.status, output: `${result.stdout}\n${result.stderr}` };
+  }
+
+  /**
+   * Runs `expo prebuild` for one platform, as every build does: from the template that `expo`
+   * carries (no `--template`); gives its exit status and output.
+   */
+  prebuild(platform: 'android' | 'ios', settings: Record<string, string>) {
+    return this.expo(['prebuild', '--platform', platform, '--clean', '--no-install'], settings);
   }
 
   /** Like `prebuild`, but the run must succeed. */
@@ -127,12 +114,7 @@ export class ProjectCopy {
 
   /** Runs `expo export` for a native platform into `outputDir`; gives its exit status and output. */
   exportNative(platform: 'android' | 'ios', outputDir: string, settings: Record<string, string>) {
-    const result = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
-      { cwd: this.dir, env: buildEnv(settings), encoding: 'utf8' },
-    );
-    return { status: result.status, output: `${result.stdout}\n${result.stderr}` };
+    return this.expo(['export', '--platform', platform, '--output-dir', outputDir], settings);
   }
 
   read(file: string) {

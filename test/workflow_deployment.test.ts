@@ -6,7 +6,7 @@
 // NODE_ENV=production). Here each evaluation runs with what the job gives it: the repository's
 // variables through the job's own "Deployment values" step, the .env files that step leaves, the
 // job's environment and the command line. A job whose config would be refused fails here.
-import { parseProjectEnv } from '@expo/env';
+import { parseEnv, parseProjectEnv } from '@expo/env';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -42,7 +42,7 @@ function configReads(job: string): [string, string[], string | undefined][] {
   if (!prebuild) throw new Error(`the ${job} job has no prebuild step`);
   const platform = job === 'android' ? 'android' : 'ios';
   return [
-    // (prebuild sets NODE_ENV=development when the job gives none)
+    // (prebuild sets NODE_ENV=development itself, whatever the job gives, unless EAS hands it a mode)
     ['the prebuild', ['node', 'expo', ...prebuild.split(/\s+/).slice(2)], 'development'],
     ['expo-constants', ['node', constantsScript, root, os.tmpdir()], undefined],
     [
@@ -168,6 +168,22 @@ describe.each(jobs)('the %s job', (job) => {
         interstitialPlacementId: portalDeployment.ZELVORA_INTERSTITIAL_PLACEMENT_ID,
         nativePlacementId: portalDeployment.ZELVORA_NATIVE_PLACEMENT_ID,
       });
+    });
+  });
+
+  // the careless deployer: the demo's values copied into the repository's variables
+  describe("with the demo deployment's values in the repository variables", () => {
+    const demo = parseEnv(fs.readFileSync(path.join(root, '.env'), 'utf8'), {});
+    it.each(configReads(job))('refuses them at %s', (_, argv, nodeEnv) => {
+      const values = Object.fromEntries(
+        deploymentVariables.map((name) => [name, demo[name] ?? '']),
+      );
+      const { checkout, jobEnv, status } = runDeploymentStep(job, values);
+      expect(status).toBe(0);
+      expect(jobEnv.ZELVORA_RELEASE).toBe('1');
+      expect(() => evaluate(checkout, jobEnv, argv, nodeEnv)).toThrow(
+        /ZELVORA_RECORD_OF_RIGHTS_URL is still the demo value/,
+      );
     });
   });
 
