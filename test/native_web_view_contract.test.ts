@@ -6,6 +6,7 @@ import {
   installedLibraryFile,
   libraryLines,
   nativeSequences,
+  patchedNavigationChoices,
   type LibraryLine,
 } from './native_web_view_stub';
 
@@ -24,7 +25,7 @@ it.each(named)('%s is at its line', (_name, { file, line, text }) => {
 it('every step of every sequence is sent from one of those lines', () => {
   const known = new Set<LibraryLine>(Object.values(libraryLines).flatMap(Object.values));
   const steps = [...Object.values(firstLoad).flat(), ...nativeSequences.flatMap((s) => s.steps)];
-  expect(steps.filter((step) => !known.has(step.from))).toEqual([]);
+  expect(steps.filter((step) => step.kind !== 'wait' && !known.has(step.from))).toEqual([]);
 });
 
 // What the sequences rest on, beyond where each event is sent.
@@ -85,8 +86,27 @@ describe('the facts behind the sequences', () => {
       fail.indexOf('error.code == 102'),
       fail.indexOf('NSMutableDictionary'),
     );
-    expect(policy).toMatch(/\[self endNavigation:navigation\];\s*return;/);
+    expect(policy).toMatch(
+      /if \(\[self isLatestNavigation:navigation\]\) \{\s*\[self endNavigation:navigation\];\s*\}\s*return;/,
+    );
     expect(fail).toContain('_onLoadingError(event);');
     expect(method(ios, /- \(void\)endNavigation:/)).toContain(libraryLines.ios.stoppedFinish.text);
+  });
+
+  it("iOS's latest navigation is the one the last start went to, with no start since", () => {
+    // the comparison the stand-in's model of our patch makes (PatchedNavigations.stopped)
+    expect(method(ios, /- \(BOOL\)isLatestNavigation:/)).toContain(
+      'return navigation == _startedNavigation && _startedNavigationStarts == _loadStartsSent;',
+    );
+    // each start is counted where it is sent
+    const decide = method(ios, /decidePolicyForNavigationAction:\(WKNavigationAction \*\)/);
+    expect(decide.match(/_onLoadingStart\(event\);\s*\[self didSendLoadStart\];/g)).toHaveLength(2);
+  });
+
+  it('the choices the stand-in reads from our iOS patch are the fixed ones', () => {
+    expect(patchedNavigationChoices()).toEqual({
+      redirectAskedFirst: true,
+      policyStopWhenLatest: true,
+    });
   });
 });

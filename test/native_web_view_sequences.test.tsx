@@ -1,6 +1,7 @@
 // The adapter over react-native-webview, fed what each phone really sends (native_web_view_stub's
-// table, read from the library's sources): every load it reports as started it reports as
-// stopped, one stop for one start, and the page screen's indicator is down at the end.
+// table, read from the library's sources and Chromium's): every load it reports as started it
+// reports as stopped, one stop for one start, the indicator is up or down after each step where
+// the table says which, and the page screen's indicator is down at the end.
 import { render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
@@ -41,8 +42,17 @@ const settings = {
   javaScriptCanOpenWindowsAutomatically: true,
 };
 
-const playAll = ({ platform, steps }: NativeSequence) => {
-  for (const step of [...firstLoad[platform], ...steps]) play(platform, step);
+/** Plays the first load and the sequence; returns each step whose `then` the adapter missed. */
+const playAll = ({ platform, steps }: NativeSequence, isLoading: () => boolean) => {
+  const missed: string[] = [];
+  for (const step of firstLoad[platform]) play(platform, step);
+  steps.forEach((step, index) => {
+    play(platform, step);
+    if (step.then && (step.then === 'loading') !== isLoading()) {
+      missed.push(`step ${index + 1} (${step.kind}): should be ${step.then}`);
+    }
+  });
+  return missed;
 };
 
 describe.each(nativeSequences.map((sequence) => [sequence.platform, sequence.name, sequence]))(
@@ -61,7 +71,8 @@ describe.each(nativeSequences.map((sequence) => [sequence.platform, sequence.nam
           onLoadStop={() => calls.push('stop')}
         />,
       );
-      playAll(sequence);
+      const missed = playAll(sequence, () => calls.at(-1) === 'start');
+      expect(missed).toEqual([]);
       expect(calls.length).toBeGreaterThan(0);
       expect(calls.filter((call, index) => call !== (index % 2 === 0 ? 'start' : 'stop'))).toEqual(
         [],
@@ -72,8 +83,9 @@ describe.each(nativeSequences.map((sequence) => [sequence.platform, sequence.nam
     it("leaves the page screen's indicator down at the end", async () => {
       renderApp();
       await tap('RoR View');
-      playAll(sequence);
-      expect(screen.queryByTestId('page-loading') !== null).toBe(false);
+      const isLoadingShown = () => screen.queryByTestId('page-loading') !== null;
+      expect(playAll(sequence, isLoadingShown)).toEqual([]);
+      expect(isLoadingShown()).toBe(false);
     });
   },
 );

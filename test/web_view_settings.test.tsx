@@ -27,21 +27,23 @@ const common = {
   allowUniversalAccessFromFileURLs: false,
   webviewDebuggingEnabled: true,
   onFileDownload: expect.any(Function),
-  // every navigation stays with the web view (test/web_view_navigation.test.tsx)
+  // every web address stays with the web view, a link for another app goes to the system
+  // (test/web_view_navigation.test.tsx)
   originWhitelist: ['*'],
+  onShouldStartLoadWithRequest: expect.any(Function),
+  // Android: the page tells of its navigations as they begin (test/native_web_view_sequences.test.tsx)
+  injectedJavaScriptBeforeContentLoaded: expect.stringContaining("addEventListener('navigate'"),
+  onMessage: expect.any(Function),
   // a failed load keeps the platform's own error page
   onError: expect.any(Function),
 };
 
-// no interception, no custom user agent, nothing else the screens did not ask for
+// no custom user agent, nothing else the screens did not ask for
 const unset = [
-  'onShouldStartLoadWithRequest',
-  'onMessage',
   'onOpenWindow',
   'userAgent',
   'applicationNameForUserAgent',
   'injectedJavaScript',
-  'injectedJavaScriptBeforeContentLoaded',
   'onNavigationStateChange',
   'onHttpError',
   'renderError',

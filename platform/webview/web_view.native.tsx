@@ -1,10 +1,13 @@
 // The embedded web view on Android and iOS, over react-native-webview.
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { WebView as LibraryWebView } from 'react-native-webview';
 
 import { nativeLoadFailureKind, type LoadFailure } from './load_failure';
 import { LoadFailureCover } from './load_failure_view';
+import { NativeLoadTracker } from './native_load_tracker';
+import { navigationMessageUrl, navigationWatchScript } from './navigation_watch';
+import { isForWebView, openInOtherApp } from './other_app_links';
 import {
   cssInjectionScript,
   type EmbeddedWebViewComponent,
@@ -52,70 +55,66 @@ const fixedSettings = {
   // No resource interception and no content blockers: those callbacks stay unset.
 } as const;
 
-// No interception of URL loading. react-native-webview sends every top-level navigation through
-// JavaScript (on Android with a blocking call) and hands a URL whose origin is not on this list to
-// Linking instead of loading it. With every origin listed and no onShouldStartLoadWithRequest,
-// each navigation goes back to the web view, which loads it or fails it, as a web view without
-// interception does (intent:, tel:, market: …).
+// No interception of URL loading: every web address a navigation goes to, the web view loads
+// itself. react-native-webview sends each top-level navigation through JavaScript (on Android with
+// a blocking call); a link for another app (tel:, mailto:, intent: …), which the web view would
+// fail with an error page, goes to the system instead, and the page stays as it is.
 // The library's class takes extra props as a type argument whose default (`undefined`, since 14.0)
 // turns every prop into `never`: none are added here.
 const WebView = LibraryWebView<object>;
 type WebViewHandle = LibraryWebView<object>;
 
+// Every origin passes the library's own list, so each navigation reaches onShouldStartLoadWithRequest
+// below, which opens links for other apps itself: the library's default list would hand them to
+// Linking.canOpenURL first, which on Android 11 and later answers false for any app the manifest
+// does not name, and has no fallback for intent: links.
 const everyOrigin = ['*'];
 
 const maxRestartsPerPage = 3;
 
-export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebView({
-  initialUrl,
-  initialHeaders,
-  settings,
-  accessibilityLabel,
-  onWebViewCreated,
-  onLoadStart,
-  onLoadStop,
-  onProgressChanged,
-  onDownloadStart,
-}: EmbeddedWebViewProps): React.ReactNode {
+const currentPlatform = () => (Platform.OS === 'ios' ? 'ios' : 'android');
+
+export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebView(
+  props: EmbeddedWebViewProps,
+): React.ReactNode {
+  const { initialUrl, initialHeaders, settings, accessibilityLabel } = props;
   const webView = useRef<WebViewHandle>(null);
   const created = useRef(false);
+  // the screen's callbacks are read when events come, so its latest ones are used
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   const controller = useMemo<WebViewController>(
     () => ({
       injectCSSCode: (css) => webView.current?.injectJavaScript(cssInjectionScript(css)),
     }),
     [],
   );
-  // The load the screen has been told of: each start it hears is followed by one stop, before the
-  // next start. `url` is where that load is going, as far as the starts tell.
-  const load = useRef({ underWay: false, url: initialUrl });
-  const reportStart = (url: string) => {
-    load.current.url = url;
-    if (load.current.underWay) return;
-    load.current.underWay = true;
-    onLoadStart?.(controller, url);
-  };
-  const reportStop = (url: string) => {
-    if (!load.current.underWay) return;
-    load.current.underWay = false;
-    onLoadStop?.(controller, url);
-  };
+  // The loads the screen is told of: each start it hears is followed by one stop, before the next.
+  const [loads] = useState(() => new NativeLoadTracker(currentPlatform(), initialUrl));
+  useLayoutEffect(() => {
+    loads.report({
+      start: (url) => latest.current.onLoadStart?.(controller, url),
+      stop: (url) => latest.current.onLoadStop?.(controller, url),
+    });
+  }, [loads, controller]);
+  useEffect(() => () => loads.dispose(), [loads]);
   // A load that failed, shown over the page until a load succeeds.
   const [failure, setFailure] = useState<LoadFailure | null>(null);
   // When the renderer process dies, a new web view takes over and loads the page again; a page
   // that kills it every time is given up after a few tries, leaving what the web view shows.
-  // `lastUrl` is the address of what the web view shows, or is loading.
-  const lastUrl = useRef(initialUrl);
   const [incarnation, setIncarnation] = useState({ count: 0, url: initialUrl });
   const restarts = useRef({ url: initialUrl, count: 0 });
   const restart = () => {
-    const url = lastUrl.current;
+    const url = loads.lastUrl;
     if (restarts.current.url !== url) restarts.current = { url, count: 0 };
     if (restarts.current.count >= maxRestartsPerPage) {
-      reportStop(url);
+      loads.end(url);
       return;
     }
     restarts.current.count += 1;
-    reportStart(url);
+    loads.appLoad(url);
     setIncarnation(({ count }) => ({ count: count + 1, url }));
   };
   // Try again: the failed address, in a new web view, as a renderer's death is answered.
@@ -123,8 +122,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
     if (!failure) return;
     const { url } = failure;
     setFailure(null);
-    lastUrl.current = url;
-    reportStart(url);
+    loads.appLoad(url);
     setIncarnation(({ count }) => ({ count: count + 1, url }));
   };
   // the source object must keep its identity, or the web view reloads its page
@@ -133,67 +131,83 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the headers only go with the first request
     [incarnation],
   );
-  const attach = useCallback(
-    (view: WebViewHandle | null) => {
-      webView.current = view;
-      if (view && !created.current) {
-        created.current = true;
-        onWebViewCreated?.(controller);
-        // the first load is the source's, which the web view starts as it is made
-        reportStart(initialUrl);
-      }
-    },
+  // Creation and the first load are reported once the screen holding the view is set up (its own
+  // start-up requests go first), as in a browser: the screen's host runs its start hook in a
+  // layout effect, and every layout effect of a commit runs before its passive effects.
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    latest.current.onWebViewCreated?.(controller);
+    // the first load is the source's, which the web view starts as it is made
+    loads.appLoad(initialUrl);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- creation is reported once
-    [],
+  }, []);
+  const onShouldStartLoadWithRequest = useCallback(
+    ({ url }: { url: string }) => {
+      if (isForWebView(url)) {
+        loads.asked();
+        return true;
+      }
+      loads.handedOff(url);
+      void openInOtherApp(url, (page) =>
+        // the fallback page of an intent: link, loaded as the page's own navigation
+        webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(page)});true;`),
+      );
+      return false;
+    },
+    [loads],
   );
   return (
     <LoadFailureCover failure={failure} onTryAgain={tryAgain}>
       <WebView
         key={incarnation.count}
-        ref={attach}
+        ref={webView}
         style={styles.fill}
         accessibilityLabel={accessibilityLabel}
         source={source}
         {...fixedSettings}
         originWhitelist={everyOrigin}
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        // Android reports a navigation only as it commits: the page tells of its own as they
+        // begin (navigation_watch.ts). A message starts a load at most, and ends none.
+        {...(currentPlatform() === 'android'
+          ? {
+              injectedJavaScriptBeforeContentLoaded: navigationWatchScript,
+              onMessage: (event: { nativeEvent: { data: unknown } }) => {
+                const url = navigationMessageUrl(event.nativeEvent.data);
+                if (url !== null) loads.pageNavigation(url);
+              },
+            }
+          : {})}
         // Inspection lets anyone with a cable read the page and its cookies: development builds only.
         webviewDebuggingEnabled={settings.isInspectable && __DEV__}
         javaScriptCanOpenWindowsAutomatically={settings.javaScriptCanOpenWindowsAutomatically}
         onLoadStart={(event) => {
-          const { url, loading } = event.nativeEvent;
-          // the address the web view now shows (Android: a committed navigation) or is about to
-          // load (iOS)
-          lastUrl.current = url;
+          const { url, loading, navigationType } = event.nativeEvent as typeof event.nativeEvent & {
+            navigationType?: string;
+          };
           // Android sends its load start from doUpdateVisitedHistory (RNCWebViewClient.java:66-75),
           // which Chromium calls for every committed navigation of the page: a new document's,
           // and a same-document one's (pushState, replaceState, a #fragment) or a failed load's
           // error page too. Only a new document is followed by a finish (onPageFinished, :49-64;
-          // for a failure the finish came first, :239-241). The start's `loading` is
-          // `!mLastLoadFailed && webView.getProgress() != 100` (createWebViewEvent, :310): false
-          // once the page has loaded, and after a failure. So on Android a start with `loading`
-          // false while no load is under way is no load: the address changed, and nothing loads.
+          // for a failure the finish came first, :239-241), and a #fragment change by Chromium's
+          // own. The start's `loading` is `!mLastLoadFailed && webView.getProgress() != 100`
+          // (createWebViewEvent, :310): false once the page has loaded, and after a failure.
           // iOS sends its start from decidePolicyForNavigationAction (RNCWebViewImpl.m:1443-1451),
           // before the navigation begins, with the web view's own `loading`, false from a page at
-          // rest: there every start is a load.
-          if (Platform.OS === 'android' && !loading && !load.current.underWay) return;
-          reportStart(url);
+          // rest: there every start but a #fragment's is a load.
+          loads.nativeStart(url, loading, navigationType);
         }}
         onLoadEnd={(event) => {
           const { nativeEvent } = event;
           const failed = 'code' in nativeEvent;
-          // A finish or an error with no load under way ends nothing: Android's for a link that
-          // failed before it committed (its start would have come with the commit), the error
-          // after Android's own finish for a failure, Android's lone finish for a 204 (nothing was
-          // loaded there), or iOS's for pushState, replaceState and popstate (the history shim,
-          // RNCWebViewImpl.m:812-815), which does move the address.
-          if (!load.current.underWay) {
-            if (!failed && 'navigationType' in nativeEvent) lastUrl.current = nativeEvent.url;
-            return;
-          }
+          // iOS's history shim (pushState, replaceState and popstate, RNCWebViewImpl.m:812-815)
+          // sends a finish with a navigation type; a navigation's own finish has none
+          const history = !failed && 'navigationType' in nativeEvent;
+          const wasLoading = loads.isLoading;
           // iOS's error event carries the page still shown, not the address that failed
-          if (!failed) lastUrl.current = nativeEvent.url;
-          reportStop(nativeEvent.url);
-          if (!failed) setFailure(null);
+          loads.nativeFinish(nativeEvent.url, { history, failed });
+          if (wasLoading && !loads.isLoading && !failed) setFailure(null);
         }}
         // A failed load shows our own view over the page: iOS's web view shows none (a blank
         // page), Android's gives no way to try again. preventDefault keeps react-native-webview's
@@ -203,19 +217,24 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
           const { nativeEvent } = event;
           // iOS's event has the web view's address, still the page before (the navigation never
           // committed); the address that failed is the one its start went to.
-          const url = Platform.OS === 'ios' ? load.current.url : nativeEvent.url;
+          const url = Platform.OS === 'ios' ? (loads.loadingUrl ?? loads.lastUrl) : nativeEvent.url;
           setFailure({ url, kind: nativeLoadFailureKind(nativeEvent) });
         }}
         onRenderProcessGone={restart}
         onContentProcessDidTerminate={restart}
-        onLoadProgress={(event) =>
-          onProgressChanged?.(controller, Math.round(event.nativeEvent.progress * 100))
-        }
+        onLoadProgress={(event) => {
+          const { progress } = event.nativeEvent;
+          latest.current.onProgressChanged?.(controller, Math.round(progress * 100));
+          loads.progress(progress);
+        }}
         // Android reports a download here too (patches/react-native-webview+14.0.1.patch), and hands
         // it to the system's download manager itself; iOS leaves it to the app.
         onFileDownload={
           settings.useOnDownloadStart
-            ? (event) => onDownloadStart?.(controller, event.nativeEvent.downloadUrl)
+            ? (event) => {
+                loads.download();
+                latest.current.onDownloadStart?.(controller, event.nativeEvent.downloadUrl);
+              }
             : undefined
         }
       />
