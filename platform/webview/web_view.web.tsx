@@ -61,8 +61,9 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
     [],
   );
   // a page the frame could not reach shows the failure view, as on the phone
-  const { watch: watchFailure, cover: coverFailure } = useFrameLoadFailure((url) =>
-    latest.current.onLoadStart?.(controller, url),
+  const { watch: watchFailure, cover: coverFailure } = useFrameLoadFailure(
+    ({ url }, message) => latest.current.onLoadFailed?.(controller, { url, message }),
+    (url) => tracker.current?.loadAgain(url),
   );
 
   // A layout effect: it runs before the frame can fire any event, and before the next paint.
