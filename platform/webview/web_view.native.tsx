@@ -1,9 +1,9 @@
 // The embedded web view on Android and iOS, over react-native-webview.
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { nativeLoadFailureKind, type LoadFailure } from './load_failure';
+import { loadFailureSentences, nativeLoadFailureKind, type LoadFailure } from './load_failure';
 import { LoadFailureCover } from './load_failure_view';
 import {
   cssInjectionScript,
@@ -71,6 +71,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
   onLoadStop,
   onProgressChanged,
   onDownloadStart,
+  onLoadFailed,
 }: EmbeddedWebViewProps): React.ReactNode {
   const webView = useRef<WebView>(null);
   const created = useRef(false);
@@ -83,7 +84,28 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
   // The load the screen has been told of: each start it hears is followed by one stop, before the
   // next start. `url` is where that load is going, as far as the starts tell.
   const load = useRef({ underWay: false, url: initialUrl });
+  // Android sends a failed load's finish just before its error (RNCWebViewClient.java:246-256,
+  // both dispatched at once): a finish is reported a task later, so that the error, when one
+  // follows, is told before the stop and the screen never takes a failure for a page shown.
+  const pendingStop = useRef<{ timer: ReturnType<typeof setTimeout>; run: () => void } | null>(
+    null,
+  );
+  const flushPendingStop = () => {
+    const pending = pendingStop.current;
+    pendingStop.current = null;
+    if (!pending) return;
+    clearTimeout(pending.timer);
+    pending.run();
+  };
+  useEffect(
+    () => () => {
+      if (pendingStop.current) clearTimeout(pendingStop.current.timer);
+      pendingStop.current = null;
+    },
+    [],
+  );
   const reportStart = (url: string) => {
+    flushPendingStop();
     load.current.url = url;
     if (load.current.underWay) return;
     load.current.underWay = true;
@@ -187,8 +209,19 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
           }
           // iOS's error event carries the page still shown, not the address that failed
           if (!failed) lastUrl.current = nativeEvent.url;
-          reportStop(nativeEvent.url);
-          if (!failed) setFailure(null);
+          const stop = () => {
+            reportStop(nativeEvent.url);
+            if (!failed) setFailure(null);
+          };
+          if (Platform.OS === 'android' && !failed) {
+            if (pendingStop.current) clearTimeout(pendingStop.current.timer);
+            pendingStop.current = { timer: setTimeout(flushPendingStop, 0), run: stop };
+            return;
+          }
+          // the error that follows Android's finish: the finish is dropped, the failure stops
+          if (pendingStop.current) clearTimeout(pendingStop.current.timer);
+          pendingStop.current = null;
+          stop();
         }}
         // A failed load shows our own view over the page: iOS's web view shows none (a blank
         // page), Android's gives no way to try again. preventDefault keeps react-native-webview's
@@ -199,7 +232,11 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
           // iOS's event has the web view's address, still the page before (the navigation never
           // committed); the address that failed is the one its start went to.
           const url = Platform.OS === 'ios' ? load.current.url : nativeEvent.url;
-          setFailure({ url, kind: nativeLoadFailureKind(nativeEvent) });
+          const failure = { url, kind: nativeLoadFailureKind(nativeEvent) };
+          setFailure(failure);
+          // a failure told after its stop still reaches the screen (an error with no load under
+          // way, below, ends nothing)
+          onLoadFailed?.(controller, { url, message: loadFailureSentences[failure.kind] });
         }}
         onRenderProcessGone={restart}
         onContentProcessDidTerminate={restart}
