@@ -163,11 +163,11 @@ async function openApp(page, appUrl, subtitle) {
 
 /**
  * Back from a page to the home screen, as a person does it: the header's back control (the app's
- * "Back", the peer's "Go back"), the app's test interstitial closed if one came, and the page's
+ * "Back", the peer's "Zelvora, back" link), the app's test interstitial closed if one came, and the page's
  * frame gone.
  */
 async function backToHome(page, subtitle) {
-  await page.locator('[role="button"][aria-label*="back" i]').last().click();
+  await page.locator('[aria-label*="back" i]').last().click();
   const ad = page.getByTestId('test-interstitial');
   if (
     await ad.waitFor({ timeout: 1500 }).then(
