@@ -111,6 +111,10 @@ function harness() {
       return () => listeners.splice(listeners.indexOf(listener), 1);
     },
     cancel: (url) => log.push(`let go of ${url}`),
+    stillCovers: async (url) => {
+      log.push(`still seen? ${url}`);
+      return h.workerSees;
+    },
   };
   const h = {
     log,
@@ -256,13 +260,13 @@ it.each<[string, (h: Harness) => Promise<void> | void, string[]]>([
     [`start ${next}`, '10%', '-- 9999 ms', '100%', `stop ${page}`, '-- 1 ms'],
   ],
   [
-    'with no worker, a form post is waited for past the timeout, however long its answer takes',
+    'with no worker, a form post ends by the same bound as a link; its page, coming later, is reported',
     async (h) => {
       h.workerSees = false;
       await loadedPage(h);
       h.navigate(next, true);
       h.elapse(0);
-      h.elapse(3 * noDocumentTimeoutMs);
+      h.elapse(noDocumentTimeoutMs);
       h.pageHide();
       h.showDocument(next);
       h.frameLoad();
@@ -271,20 +275,45 @@ it.each<[string, (h: Harness) => Promise<void> | void, string[]]>([
       `start ${next}`,
       '10%',
       '-- 0 ms',
-      `-- ${3 * noDocumentTimeoutMs} ms`,
+      '100%',
+      `stop ${page}`,
+      `-- ${noDocumentTimeoutMs} ms`,
+      `start ${next}`,
+      '10%',
       '40%',
       '100%',
       `stop ${next}`,
     ],
   ],
   [
-    'where the worker sees it, a link is waited for past the timeout until its page comes',
+    'the worker gone while a link waits (site data cleared): the load ends at the bound',
     async (h) => {
       await loadedPage(h);
       h.navigate(next);
       h.elapse(0);
-      h.answer('document', next);
+      h.workerSees = false;
+      h.elapse(noDocumentTimeoutMs);
+      await null;
+    },
+    [
+      `start ${next}`,
+      '10%',
+      '-- 0 ms',
+      `still seen? ${next}`,
+      `-- ${noDocumentTimeoutMs} ms`,
+      '100%',
+      `stop ${page}`,
+    ],
+  ],
+  [
+    'where the worker sees it, and still does past the bound, a link is waited for until its page comes',
+    async (h) => {
+      await loadedPage(h);
+      h.navigate(next);
+      h.elapse(0);
       h.elapse(3 * noDocumentTimeoutMs);
+      await null;
+      h.answer('document', next);
       h.pageHide();
       h.showDocument(next);
       h.frameLoad();
@@ -293,8 +322,9 @@ it.each<[string, (h: Harness) => Promise<void> | void, string[]]>([
       `start ${next}`,
       '10%',
       '-- 0 ms',
-      `document answer ${next}`,
+      `still seen? ${next}`,
       `-- ${3 * noDocumentTimeoutMs} ms`,
+      `document answer ${next}`,
       '40%',
       '100%',
       `stop ${next}`,

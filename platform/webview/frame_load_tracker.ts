@@ -8,7 +8,7 @@ import type { FrameAnswer, FrameAnswers } from './frame_answers';
 // A navigation the browser drops without a document (a 204, a file sent as an attachment) gives
 // no sign at all to the page: the web view's service worker tells what answered it
 // (frame_answers.ts). Where no worker sees it, after this long with no new document the page shown
-// before is shown again.
+// before is shown again; where one did, this often the tracker makes sure it still does.
 export const noDocumentTimeoutMs = 10000;
 
 // Addresses that can make a document in the frame; the others (tel:, mailto:, intent:, ...) are
@@ -182,7 +182,7 @@ export class FrameLoadTracker {
         this.events.onCreated();
         // Browsers send no extra headers with a frame's first request; the screens ask for none.
         this.startLoad(this.firstUrl);
-        this.awaitAnswer(this.firstUrl, true);
+        this.awaitAnswer(this.firstUrl);
       });
       return;
     }
@@ -244,7 +244,7 @@ export class FrameLoadTracker {
     this.unstartedNavigation = null;
     this.expectingDocument = false;
     this.startLoad(url);
-    this.awaitAnswer(url, true);
+    this.awaitAnswer(url);
     try {
       // the error page is another origin's, whose location may still be replaced: no new entry
       this.frame.contentWindow!.location.replace(url);
@@ -295,15 +295,16 @@ export class FrameLoadTracker {
   }
 
   // A navigation away from a shown page: it may never bring a document.
-  private startNavigation(url: string, submitsForm: boolean): void {
+  private startNavigation(url: string): void {
     this.startLoad(url);
-    this.awaitAnswer(url, submitsForm);
+    this.awaitAnswer(url);
   }
 
-  // Where the worker sees the answer, the indicator stays until it comes, however long that is.
-  // Where it cannot, the load is given up after a while without a document, except a form's (a
-  // slow postback given up would be sent again) and a frame's first page.
-  private awaitAnswer(url: string, waitForever: boolean): void {
+  // Where the worker sees the answer, the indicator stays until it comes, however long that is,
+  // while the worker is still there. Where none does, the load (a link's, a form's, a frame's
+  // first page) is given up after a while without a document: the page shown before is shown
+  // again, and a document that comes later is reported all the same.
+  private awaitAnswer(url: string): void {
     clearTimeout(this.noDocumentTimer);
     if (!makesDocument(url)) return;
     this.state.answerUrl = url;
@@ -311,9 +312,30 @@ export class FrameLoadTracker {
     if (this.answers.covers(url)) {
       const early = this.answers.take(url);
       if (early) this.takeAnswer(early);
+      else this.checkCoverLater(url);
       return;
     }
-    if (!waitForever) this.giveUpWithoutDocument();
+    this.giveUpWithoutDocument();
+  }
+
+  // Past the bound with no answer, the worker is asked whether it still sees the load: gone (site
+  // data cleared, a page's own worker in its place), no answer will come, and the load is given up.
+  private checkCoverLater(url: string): void {
+    clearTimeout(this.noDocumentTimer);
+    const waiting = () =>
+      !this.disposed &&
+      this.loading &&
+      this.state.answerUrl === url &&
+      this.loadDocument === null &&
+      !this.expectingDocument;
+    this.noDocumentTimer = setTimeout(() => {
+      if (!waiting()) return;
+      void this.answers.stillCovers(url).then((covered) => {
+        if (!waiting()) return;
+        if (covered) this.checkCoverLater(url);
+        else this.stopLoad();
+      });
+    }, noDocumentTimeoutMs);
   }
 
   private giveUpWithoutDocument(): void {
@@ -355,7 +377,7 @@ export class FrameLoadTracker {
       this.unstartedNavigation = null;
       if (!isCurrent() || navigate.signal.aborted || this.pendingNavigation !== navigate) return;
       if (this.newestDocument !== documentBefore) return;
-      this.startNavigation(navigate.destination.url, navigate.formData !== null);
+      this.startNavigation(navigate.destination.url);
     }, 0);
     // cancelled before a document came (a later navigation, a 204, a download): the page stays,
     // unless another navigation has taken over
@@ -378,7 +400,7 @@ export class FrameLoadTracker {
     const navigate = this.unstartedNavigation;
     this.unstartedNavigation = null;
     if (!navigate || navigate.signal.aborted || this.loading) return;
-    this.startNavigation(navigate.destination.url, navigate.formData !== null);
+    this.startNavigation(navigate.destination.url);
   }
 
   private applyPendingCss(doc: Document): void {
@@ -457,7 +479,7 @@ export class FrameLoadTracker {
     else
       win?.addEventListener(
         'beforeunload',
-        () => isCurrent() && this.startNavigation(this.currentUrl(), false),
+        () => isCurrent() && this.startNavigation(this.currentUrl()),
       );
     doc.addEventListener('readystatechange', () => isCurrent() && this.check());
   }
