@@ -13,6 +13,34 @@ import {
 
 export default [
   {
+    name: 'the worker registered as the app starts, so the first tap makes its frame at once',
+    async run({ page, origin }) {
+      const context = await page.context().browser().newContext();
+      try {
+        const tab = await context.newPage();
+        await tab.goto(`${origin}/`);
+        await waitForHome(tab);
+        // no tap yet: the home screen alone has registered it, for the portal's folder
+        await waitFor(
+          () =>
+            tab
+              .evaluate(async () =>
+                (await navigator.serviceWorker.getRegistrations()).map((r) => [
+                  new URL(r.scope).pathname,
+                  r.active?.state,
+                ]),
+              )
+              .then((seen) => JSON.stringify(seen) === JSON.stringify([['/portal/', 'activated']])),
+          { message: 'the worker active for /portal/ before any tap' },
+        );
+        await tab.getByText('Tahasil Info', { exact: true }).click();
+        await waitFor(async () => (await pageFrame(tab)) !== null, { timeout: 1000 });
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
     name: 'a worker script that never answers: the tile opens its page all the same',
     async run({ page, origin }) {
       // a fresh context of its own: the suite's page has the worker already
