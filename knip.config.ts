@@ -14,6 +14,8 @@ const config: KnipConfig = {
     '{src,platform}/**/*.{web,android,ios}.{ts,tsx}',
     // the web view's service worker, which the browser loads by its address
     'public/web_view_worker.js',
+    // a demo page's own service worker, which the browser tests register by its address
+    'demo/portal/odd/own_worker.js',
   ],
   project: ['**/*.{ts,tsx,js,mjs}'],
   // a type that names a shared declaration's props stays exported beside it, used or not

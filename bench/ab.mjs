@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { demoDeployment, findBrowser, launchBrowser, root } from '../e2e/harness.mjs';
 import { webBuildSettings } from '../scripts/web_build_settings.mjs';
-import { slowLink, tileToPageShown, tilesPainted, timeToPainted } from './browser_figures.mjs';
+import { slowLink, tilePagesShown, tilesPainted, timeToPainted } from './browser_figures.mjs';
 import { buildEnvironment, bundleBytes, describeSettings, exportBundle } from './builds.mjs';
 import { startBenchServers } from './ports.mjs';
 import { Report } from './report.mjs';
@@ -71,12 +71,19 @@ const [a, b] = variants;
 report.add('web bundle', [bundleBytes(b.dist, 'web')], [bundleBytes(a.dist, 'web')], 'bytes');
 const browser = await launchBrowser(browserChoice);
 try {
+  // a page three times: the first after the app opens, a later one in that tab, and the first in
+  // a new tab of the same browser
+  const pageTimes = ['first', 'later', 'returning'];
   const times = variants.map(() => ({
     home: [],
     slowHome: [],
-    reveal: [],
-    frameInDom: [],
     work: [],
+    ...Object.fromEntries(
+      pageTimes.flatMap((when) => [
+        [`reveal.${when}`, []],
+        [`frameInDom.${when}`, []],
+      ]),
+    ),
   }));
   for (let i = 0; i < pairs; i += 1) {
     console.log(`pair ${i + 1} of ${pairs}`);
@@ -88,12 +95,14 @@ try {
         (await timeToPainted(browser, `${v.origin}/`, tilesPainted, slowLink)).time,
       );
       const page = v.deployment.ZELVORA_TAHASIL_INFO_URL;
-      const shown = await tileToPageShown(browser, `${v.origin}/`, 'Tahasil Info', page);
-      times[n].reveal.push(shown.reveal);
-      times[n].frameInDom.push(shown.frameInDom);
+      const shown = await tilePagesShown(browser, `${v.origin}/`, 'Tahasil Info', page);
+      for (const when of pageTimes) {
+        times[n][`reveal.${when}`].push(shown[when].reveal);
+        times[n][`frameInDom.${when}`].push(shown[when].frameInDom);
+      }
     }
   }
-  for (const figure of ['home', 'slowHome', 'reveal']) {
+  for (const figure of ['home', 'slowHome', ...pageTimes.map((when) => `reveal.${when}`)]) {
     report.add(`${figure} (B over A)`, times[1][figure], times[0][figure], 'ms');
   }
   // React's work before the home's first painted frame: the same on a busy machine as a quiet one
@@ -101,12 +110,14 @@ try {
     const of = (runs) => runs.map((counts) => counts[key]);
     report.count(`home React ${key} (B against A)`, of(times[1].work), of(times[0].work), key);
   }
-  report.difference(
-    'tap to page frame in DOM (B against A)',
-    times[1].frameInDom,
-    times[0].frameInDom,
-    'ms',
-  );
+  for (const when of pageTimes) {
+    report.difference(
+      `tap to page frame in DOM, ${when} (B against A)`,
+      times[1][`frameInDom.${when}`],
+      times[0][`frameInDom.${when}`],
+      'ms',
+    );
+  }
 } finally {
   await browser.close();
   for (const server of servers) server.close();

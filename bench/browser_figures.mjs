@@ -134,61 +134,113 @@ const frameRevealSource = `(start, shown, expectedUrl) =>
     requestAnimationFrame(poll);
   })`;
 
-/** From a tap on the tile to the first frame painted with the portal page shown. */
-export async function tileToPageShown(browser, appUrl, subtitle, expectedUrl) {
+/** In `page`, on the home screen: from a tap on the tile to the first frame painted with its page. */
+function tapToPageShown(page, subtitle, expectedUrl) {
+  return page.evaluate(
+    ({ source, label, expectedUrl }) => {
+      const reveal = (0, eval)(source);
+      const tile = [...document.querySelectorAll('div')].find((e) => e.textContent === label);
+      // the page is shown when the loading indicator is gone and nothing fades the frame out
+      const shown = (frame) => {
+        if (document.querySelector('[data-testid="page-loading"]')) return false;
+        for (let node = frame; node; node = node.parentElement) {
+          const style = getComputedStyle(node);
+          if (style.display === 'none' || Number(style.opacity) === 0) return false;
+        }
+        return true;
+      };
+      return reveal(() => tile.click(), shown, expectedUrl);
+    },
+    { source: frameRevealSource, label: subtitle, expectedUrl },
+  );
+}
+
+/** Opens the app in `page` and waits for its home screen's tile. */
+async function openApp(page, appUrl, subtitle) {
+  await page.goto(appUrl);
+  await page.getByText(subtitle, { exact: true }).waitFor();
+}
+
+/**
+ * Back from a page to the home screen, as a person does it: the header's back control (the app's
+ * "Back", the peer's "Zelvora, back" link), the app's test interstitial closed if one came, and the page's
+ * frame gone.
+ */
+async function backToHome(page, subtitle) {
+  await page.locator('[aria-label*="back" i]').last().click();
+  const ad = page.getByTestId('test-interstitial');
+  if (
+    await ad.waitFor({ timeout: 1500 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+  }
+  await page.waitForFunction(() => document.querySelectorAll('iframe').length === 0);
+  await page.getByText(subtitle, { exact: true }).waitFor();
+}
+
+/**
+ * The tile's page three times, each from the tap to the first frame painted with it shown: the
+ * first after the app opens (`first`), the same tile again in that tab after going back (`later`),
+ * and the first in a new tab of the same browser (`returning`: its cache and, where the app has
+ * one, its service worker already there).
+ */
+export async function tilePagesShown(browser, appUrl, subtitle, expectedUrl) {
   const { context, page } = await newPage(browser);
   try {
-    await page.goto(appUrl);
-    await page.getByText(subtitle, { exact: true }).waitFor();
-    return await page.evaluate(
-      ({ source, label, expectedUrl }) => {
-        const reveal = (0, eval)(source);
-        const tile = [...document.querySelectorAll('div')].find((e) => e.textContent === label);
-        // the page is shown when the loading indicator is gone and nothing fades the frame out
-        const shown = (frame) => {
-          if (document.querySelector('[data-testid="page-loading"]')) return false;
-          for (let node = frame; node; node = node.parentElement) {
-            const style = getComputedStyle(node);
-            if (style.display === 'none' || Number(style.opacity) === 0) return false;
-          }
-          return true;
-        };
-        return reveal(() => tile.click(), shown, expectedUrl);
-      },
-      { source: frameRevealSource, label: subtitle, expectedUrl },
-    );
+    await openApp(page, appUrl, subtitle);
+    const first = await tapToPageShown(page, subtitle, expectedUrl);
+    await backToHome(page, subtitle);
+    const later = await tapToPageShown(page, subtitle, expectedUrl);
+    await page.close();
+    const tab = await context.newPage();
+    await openApp(tab, appUrl, subtitle);
+    const returning = await tapToPageShown(tab, subtitle, expectedUrl);
+    return { first, later, returning };
   } finally {
     await context.close();
   }
 }
 
+/** In `page`, an empty page of the page's origin: its frame inserted, to the page shown. */
+async function plainFrameShown(page, pageUrl) {
+  const emptyUrl = new URL('/__bench_empty__', pageUrl).href;
+  await page.route(emptyUrl, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>empty</title>' }),
+  );
+  await page.goto(emptyUrl);
+  await page.unroute(emptyUrl);
+  return page.evaluate(
+    ({ source, pageUrl }) => {
+      const reveal = (0, eval)(source);
+      const start = () => {
+        const frame = document.createElement('iframe');
+        frame.style.cssText = 'border:0;width:100vw;height:100vh;display:block';
+        frame.src = pageUrl;
+        document.body.style.margin = '0';
+        document.body.appendChild(frame);
+      };
+      return reveal(start, () => true, pageUrl);
+    },
+    { source: frameRevealSource, pageUrl },
+  );
+}
+
 /**
  * The floor: the same page loaded into a plain iframe of an empty page of the same origin, ended
- * the same way as the app's reveal.
+ * the same way as the app's reveal: once in a new tab (`first`), again in that tab (`later`), and
+ * in a new tab of the same browser (`returning`).
  */
 export async function pageInPlainFrame(browser, pageUrl) {
   const { context, page } = await newPage(browser);
   try {
-    const emptyUrl = new URL('/__bench_empty__', pageUrl).href;
-    await page.route(emptyUrl, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>empty</title>' }),
-    );
-    await page.goto(emptyUrl);
-    await page.unroute(emptyUrl);
-    return await page.evaluate(
-      ({ source, pageUrl }) => {
-        const reveal = (0, eval)(source);
-        const start = () => {
-          const frame = document.createElement('iframe');
-          frame.style.cssText = 'border:0;width:100vw;height:100vh;display:block';
-          frame.src = pageUrl;
-          document.body.style.margin = '0';
-          document.body.appendChild(frame);
-        };
-        return reveal(start, () => true, pageUrl);
-      },
-      { source: frameRevealSource, pageUrl },
-    );
+    const first = await plainFrameShown(page, pageUrl);
+    const later = await plainFrameShown(page, pageUrl);
+    await page.close();
+    const returning = await plainFrameShown(await context.newPage(), pageUrl);
+    return { first, later, returning };
   } finally {
     await context.close();
   }

@@ -12,7 +12,7 @@ import {
   cssInjection,
   pageInPlainFrame,
   slowLink,
-  tileToPageShown,
+  tilePagesShown,
   tilesPainted,
   timeToPainted,
 } from './browser_figures.mjs';
@@ -96,7 +96,15 @@ try {
   report.add('web_bundle_ratio', 'bytes', bytes.web, { digits: 3 });
 
   browser = await launchBrowser(browserChoice);
-  const figures = ['home', 'slowHome', 'reveal', 'frameInDom', 'work'];
+  // a page three times: the first after the app opens, a later one in that tab, and the first in
+  // a new tab of the same browser
+  const pageTimes = ['first', 'later', 'returning'];
+  const figures = [
+    'home',
+    'slowHome',
+    'work',
+    ...pageTimes.flatMap((when) => [`reveal.${when}`, `frameInDom.${when}`]),
+  ];
   const times = Object.fromEntries(
     figures.map((figure) => [figure, Object.fromEntries(variantNames.map((name) => [name, []]))]),
   );
@@ -123,10 +131,12 @@ try {
       const shown =
         v.name === 'floor'
           ? await pageInPlainFrame(browser, page)
-          : await tileToPageShown(browser, `${v.origin}/`, 'Tahasil Info', page);
-      times.reveal[v.name].push(shown.reveal);
-      times.frameInDom[v.name].push(shown.frameInDom);
-      if (v.name === 'app') afterLoadStop.push(shown.afterLoadStop);
+          : await tilePagesShown(browser, `${v.origin}/`, 'Tahasil Info', page);
+      for (const when of pageTimes) {
+        times[`reveal.${when}`][v.name].push(shown[when].reveal);
+        times[`frameInDom.${when}`][v.name].push(shown[when].frameInDom);
+      }
+      if (v.name === 'app') afterLoadStop.push(shown.first.afterLoadStop);
     }
   }
   report.add('home_render_ratio', 'ms', times.home);
@@ -140,9 +150,13 @@ try {
     const of = (runs) => runs.map((counts) => counts[key]);
     report.count(name, key, Object.fromEntries(variantNames.map((v) => [v, of(times.work[v])])));
   }
-  report.add('page_reveal_ratio', 'ms', times.reveal);
+  report.add('page_reveal_ratio', 'ms', times['reveal.first']);
+  report.add('page_reveal_later_ratio', 'ms', times['reveal.later']);
+  report.add('page_reveal_returning_ratio', 'ms', times['reveal.returning']);
   report.note('load stop to page shown', 'ms', afterLoadStop);
-  report.difference('tap_to_page_frame_in_dom', 'ms', times.frameInDom);
+  report.difference('tap_to_page_frame_in_dom', 'ms', times['frameInDom.first']);
+  report.difference('tap_to_page_frame_in_dom_later', 'ms', times['frameInDom.later']);
+  report.difference('tap_to_page_frame_in_dom_returning', 'ms', times['frameInDom.returning']);
 
   const css = await cssInjection(
     browser,

@@ -21,6 +21,7 @@ import print from './print.mjs';
 import { registerTests } from './register_tests.mjs';
 import smallWindows from './small_windows.mjs';
 import webFont from './web_font.mjs';
+import workerBounds from './worker_bounds.mjs';
 
 registerTests({
   'home_and_pages.mjs': homeAndPages,
@@ -37,6 +38,7 @@ registerTests({
   'load_failure.mjs': loadFailure,
   'frame_targets.mjs': frameTargets,
   'one_request.mjs': oneRequest,
+  'worker_bounds.mjs': workerBounds,
   'accessibility.mjs': accessibility,
   'keyboard.mjs': keyboard,
   'native_ad_width.mjs': nativeAdWidth,

@@ -115,6 +115,33 @@ const cases = Object.entries(sources).map(([from, source]) => ({
   },
 }));
 
+// "Open Website" lets no script open a window without a person's tap: from an inner frame, a
+// window.open run by the page's own script does nothing, and one run from a tap loads in place of
+// the page, as the phone's web view has them.
+cases.push({
+  name: 'on "Open Website", a window only from a tap',
+  async run({ page }) {
+    await openTile(page, 'Open Website');
+    await frameGoesTo(page, targetsPage('page.html'));
+    const controls = sourceFrame(page, sources.inner.path);
+    await controls.locator('#controls-of').waitFor();
+    await waitForPageShown(page);
+    const inner = page.frames().find((frame) => frame.name() === 'inner');
+    const opened = await inner.evaluate(
+      () => window.open('shown.html?by=untapped', '_blank') !== null,
+    );
+    await page.waitForTimeout(300);
+    assert.equal(opened, false, 'no window for a script alone');
+    assert.ok((await pageFrame(page)).url().endsWith(targetsPage('page.html')), 'the page stays');
+    await controls.locator(controlOf('open', '_blank')).click();
+    await waitFor(
+      async () => (await pageFrame(page))?.url().endsWith('shown.html?by=inner-open-_blank'),
+      { message: 'a tapped window.open: the page replaced' },
+    );
+    assert.equal(page.context().pages().length, 1, 'no new tab');
+  },
+});
+
 export default [
   {
     name: 'frames that aim at each other: a window loads in place of the page, a frame in that frame',

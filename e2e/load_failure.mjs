@@ -1,10 +1,11 @@
 // A page the frame cannot reach (its server refusing the connection) shows what the phone's web
-// view shows: the app's failure view over the page, with the address and Try again, which a
-// keyboard reaches and which loads that address once it can be reached.
+// view shows: the app's failure view over the page, with the address and Try again, which takes
+// focus, is said once (never as a page "loaded"), and loads that address once it can be reached.
+// A failed navigation shows the view every time, whatever order the frame's events come in.
 import path from 'node:path';
 
 import { axeViolations, focused } from './a11y_helpers.mjs';
-import { openTile } from './frame_helpers.mjs';
+import { openTile, pageFrame } from './frame_helpers.mjs';
 import { screenshotDir } from './harness.mjs';
 import {
   assert,
@@ -17,11 +18,32 @@ import {
 
 const sentence = 'The site could not be reached.';
 
+/** Keeps every text the app's live regions are given, in order, from now on. */
+async function recordLiveRegions(page) {
+  await page.evaluate(() => {
+    const said = [];
+    window.__liveRegionTexts = said;
+    const read = () => {
+      for (const region of document.querySelectorAll('[aria-live]')) {
+        const text = region.textContent.trim();
+        if (text && said.at(-1) !== text) said.push(text);
+      }
+    };
+    new MutationObserver(read).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  return () => page.evaluate(() => [...window.__liveRegionTexts]);
+}
+
 export default [
   {
     name: 'a page that cannot be reached shows the failure view, and Try again loads it',
     async run({ page, origin }) {
       await openTile(page, 'RoR View');
+      const said = await recordLiveRegions(page);
       const address = `${origin}/portal/RoRView.aspx?khata=101`;
       // the browser context's routes see the frame's navigations, a service worker's too
       const refuse = (route) => route.abort('connectionrefused');
@@ -34,26 +56,23 @@ export default [
       assert.ok(text.includes(address), `the address, in ${JSON.stringify(text)}`);
       assert.equal(await indicatorShown(page), false);
       await page.screenshot({ path: path.join(screenshotDir, 'load_failure.png') });
-      // a screen reader hears the sentence; the page beneath is out of reach
-      await waitFor(
-        async () =>
-          (await page.locator('[aria-live="polite"]').allInnerTexts()).some((line) =>
-            line.includes(sentence),
-          ),
-        { message: 'the sentence in a live region' },
-      );
+      // focus on Try again, a finger's size; the sentence said once, and nothing "loaded"
+      await waitFor(async () => (await focused(page)).name === 'Try again', {
+        message: 'focus on Try again',
+      });
+      const box = await page.getByTestId('load-failure-try-again').boundingBox();
+      assert.ok(box.width >= 48 && box.height >= 48, `Try again is ${box.width} × ${box.height}`);
+      await waitFor(async () => (await said()).includes(sentence), {
+        message: 'the sentence in a live region',
+      });
+      await page.waitForTimeout(200);
+      assert.deepEqual(await said(), [sentence], 'what the live regions said');
       assert.ok(
         await page.evaluate(() => document.querySelector('iframe').closest('[inert]') !== null),
       );
       assert.deepEqual(await axeViolations(page), []);
-      // the keyboard reaches Try again
-      let reached = false;
-      for (let step = 0; step < 8 && !reached; step++) {
-        await page.keyboard.press('Tab');
-        reached = (await focused(page)).name === 'Try again';
-      }
-      assert.ok(reached, 'Tab reaches Try again');
-      // reachable again: Enter on Try again loads the address, and the view goes
+      // reachable again: Enter on Try again loads the address, focus goes to the indicator and
+      // then to the page, and the view goes
       await page.context().unroute(address, refuse);
       await page.keyboard.press('Enter');
       await waitFor(async () => (await frameUrl(page).catch(() => null)) === address, {
@@ -61,8 +80,53 @@ export default [
       });
       await waitForPageShown(page);
       assert.equal(await failure.count(), 0);
+      await waitFor(async () => (await focused(page)).role === 'iframe', {
+        message: 'focus on the page after Try again',
+      });
+      assert.deepEqual(await said(), [sentence, 'RoR View loaded']);
       const furniture = await displayInFrame(page, ['#menu_container', '#sidebar_container']);
       assert.deepEqual(furniture, { '#menu_container': 'none', '#sidebar_container': 'none' });
+    },
+  },
+  {
+    name: 'a failed navigation shows the failure view every time, at the address that failed',
+    async run({ page, origin }) {
+      await openTile(page, 'Tahasil Info');
+      // each address refused once: Try again then reaches it, and the next one is tried from it
+      const refused = new Set();
+      await page.context().route(/[?]again=/, (route) => {
+        const url = route.request().url();
+        if (refused.has(url)) return route.continue();
+        refused.add(url);
+        return route.abort('connectionrefused');
+      });
+      const failure = page.getByTestId('load-failure');
+      const tries = 30;
+      for (let time = 1; time <= tries; time++) {
+        const address = `${origin}/portal/tahasil/?again=${time}`;
+        const frame = await pageFrame(page);
+        // Every other time the app's next tasks come late, as on a loaded machine: its zero-delay
+        // timers are held back until the error page has loaded (seen in whole-suite runs).
+        const late = time % 2 === 0;
+        if (late) {
+          await page.evaluate(() => {
+            const setTimeoutOfApp = window.setTimeout;
+            window.__restoreTimers = () => (window.setTimeout = setTimeoutOfApp);
+            window.setTimeout = (run, ms, ...rest) => setTimeoutOfApp(run, ms ? ms : 150, ...rest);
+          });
+        }
+        await frame.evaluate((to) => location.assign(to), address);
+        await failure.waitFor({ timeout: 5000 }).catch(() => {
+          throw new Error(`try ${time} of ${tries}: no failure view for ${address}`);
+        });
+        if (late) await page.evaluate(() => window.__restoreTimers());
+        assert.ok((await failure.innerText()).includes(address), `try ${time}: the address`);
+        await page.getByTestId('load-failure-try-again').click();
+        await waitFor(async () => (await frameUrl(page).catch(() => null)) === address, {
+          message: `try ${time}: the frame at ${address}`,
+        });
+        await waitForPageShown(page);
+      }
     },
   },
 ];

@@ -7,7 +7,9 @@ import { AdOverlay, adClient } from '../platform/ads';
 import { lightScheme } from '../platform/ui/foundation/colors';
 import { initialSafeAreaMetrics } from '../platform/ui/controls/safe_area_metrics';
 import { WidgetApp } from '../platform/ui/navigation/navigator';
+import { startPageAnswers } from '../platform/webview';
 import { ComponentWidget, StatelessWidget, type BuildContext } from '../platform/ui/widgets/widget';
+import { mapPortalUrl, privacyPolicyUrl, recordOfRightsUrl, tahasilInfoUrl } from './constants';
 import { HomeScreen } from './homepage';
 
 // On "Yas" the app goes once the ad that its own show put up has gone, or at once when that show
@@ -40,4 +42,6 @@ export async function main(): Promise<void> {
   StatusBar.setBarStyle('dark-content');
   const root = new MyApp();
   registerRootComponent(() => appElement(root));
+  // what the pages' web view needs before a first page, readied once the home screen is up
+  startPageAnswers([recordOfRightsUrl, mapPortalUrl, tahasilInfoUrl, privacyPolicyUrl]);
 }

@@ -3,7 +3,12 @@
 import React from 'react';
 
 import { State, type BuildContext, type StatefulWidget } from '../platform/ui/widgets/widget';
-import { EmbeddedWebView, type WebViewController, type WebViewSettings } from '../platform/webview';
+import {
+  EmbeddedWebView,
+  type LoadFailureReport,
+  type WebViewController,
+  type WebViewSettings,
+} from '../platform/webview';
 import { onDownloadStart } from './download';
 import { PageLayout } from './page_layout';
 
@@ -16,6 +21,8 @@ export type PageScreen = StatefulWidget & PageDescriptor;
 export abstract class PageScreenState<W extends PageScreen> extends State<W> {
   /** a page load is under way: the indicator shows, the page is hidden */
   isLoading = true;
+  /** what the web view's failure view says of the last load, if it failed */
+  loadFailure: string | null = null;
 
   protected abstract readonly webViewSettings: WebViewSettings;
 
@@ -34,7 +41,13 @@ export abstract class PageScreenState<W extends PageScreen> extends State<W> {
   private readonly backArrowPressed = () => this.onBackArrow();
   private readonly webViewEvents = {
     onWebViewCreated: (controller: WebViewController) => this.onWebViewCreated(controller),
-    onLoadStart: () => this.setState(() => (this.isLoading = true)),
+    onLoadStart: () =>
+      this.setState(() => {
+        this.isLoading = true;
+        this.loadFailure = null;
+      }),
+    onLoadFailed: (_controller: WebViewController, { message }: LoadFailureReport) =>
+      this.setState(() => (this.loadFailure = message)),
     onLoadStop: () => this.setState(() => (this.isLoading = false)),
     onProgressChanged: () => this.onProgressChanged(),
     onDownloadStart: (_controller: WebViewController, url: string) => onDownloadStart(url),
@@ -63,6 +76,7 @@ export abstract class PageScreenState<W extends PageScreen> extends State<W> {
       <PageLayout
         title={this.widget.title}
         isLoading={this.isLoading}
+        loadFailure={this.loadFailure}
         onBack={this.backArrowPressed}
         webView={this.webViewElement()}
       />

@@ -280,12 +280,12 @@ describe('a page screen', () => {
       webView.loadStart(recordOfRightsUrl);
       webView.progress(0.5);
       expect(announce).not.toHaveBeenCalled();
-      webView.loadEnd(recordOfRightsUrl);
+      await webView.loadEnd(recordOfRightsUrl);
       expect(announce.mock.calls).toEqual([[`${title} loaded`, { queue: true }]]);
       // a link followed inside the page: said again once that page has stopped too
       webView.loadStart(`${recordOfRightsUrl}?khata=101`);
       expect(announce).toHaveBeenCalledTimes(1);
-      webView.loadEnd(`${recordOfRightsUrl}?khata=101`);
+      await webView.loadEnd(`${recordOfRightsUrl}?khata=101`);
       expect(announce).toHaveBeenCalledTimes(2);
     },
   );

@@ -13,7 +13,8 @@ export type FakeWebViewRecord = {
   injectedScripts: string[];
   loadStart(url: string): void;
   progress(fraction: number): void;
-  loadEnd(url: string): void;
+  /** a load's finish, and the task after it (where Android's adapter reports its stop) */
+  loadEnd(url: string): Promise<void>;
   fileDownload(url: string): void;
   renderProcessGone(): void;
 };
@@ -29,7 +30,11 @@ function makeRecord(): FakeWebViewRecord {
     loadStart: (url) =>
       act(() => record.props.onLoadStart?.({ nativeEvent: { url, loading: true } })),
     progress: (progress) => act(() => record.props.onLoadProgress?.({ nativeEvent: { progress } })),
-    loadEnd: (url) => act(() => record.props.onLoadEnd?.({ nativeEvent: { url } })),
+    loadEnd: (url) =>
+      act(async () => {
+        record.props.onLoadEnd?.({ nativeEvent: { url } });
+        await new Promise((next) => setTimeout(next, 0));
+      }),
     fileDownload: (downloadUrl) =>
       act(() => record.props.onFileDownload?.({ nativeEvent: { downloadUrl } })),
     renderProcessGone: () =>

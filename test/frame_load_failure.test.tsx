@@ -17,8 +17,6 @@ function fakeFrame() {
   const frame = {
     // a same-origin document, or null: the browser's error page (or another origin's page)
     contentDocument: { URL: page } as Document | null,
-    contentWindow: { location: { replace: jest.fn() } } as unknown as Window,
-    src: page,
     ownerDocument: { defaultView: { location: { origin: app } } } as unknown as Document,
   };
   return frame;
@@ -36,8 +34,6 @@ function recordingEvents(calls: string[]): FrameLoadEvents {
   };
 }
 
-const nextTask = () => new Promise((done) => setTimeout(done, 0));
-
 function watched(online = true) {
   const frame = fakeFrame();
   const failures: (LoadFailure | null)[] = [];
@@ -51,81 +47,63 @@ function watched(online = true) {
 }
 
 describe('a load followed from its start', () => {
-  it("that ends on a document out of reach, for an address of the app's origin, has failed", async () => {
-    const { frame, failures, calls, events } = watched();
-    events.onLoadStart(next);
-    await nextTask();
+  it("that ends on a document out of reach, for an address of the app's origin, has failed, told before its stop", () => {
+    const frame = fakeFrame();
+    const heard: string[] = [];
+    const watch = new FrameLoadFailureWatch((failure) => heard.push(`failure ${failure?.url}`));
+    const events = watch.watch(frame, recordingEvents(heard));
+    events.onLoadStart(next, true);
     frame.contentDocument = null;
     events.onLoadStop(next);
-    expect(calls).toEqual([`start ${next}`, 'stop']);
-    expect(failures).toEqual([{ url: next, kind: 'unreachable' }]);
+    expect(heard).toEqual([`start ${next}`, `failure ${next}`, 'stop']);
   });
 
-  it('is said to have found no connection when the browser knows it is offline', async () => {
+  it('is said to have found no connection when the browser knows it is offline', () => {
     const { frame, failures, events } = watched(false);
-    events.onLoadStart(next);
-    await nextTask();
+    events.onLoadStart(next, true);
     frame.contentDocument = null;
     events.onLoadStop(next);
     expect(failures).toEqual([{ url: next, kind: 'offline' }]);
   });
 
-  it('that ends on a document of its own has not, and takes a failure shown away', async () => {
+  it('that ends on a document of its own has not, and takes a failure shown away', () => {
     const { failures, events } = watched();
-    events.onLoadStart(next);
-    await nextTask();
+    events.onLoadStart(next, true);
     events.onLoadStop(next);
     expect(failures).toEqual([null]);
   });
 
-  it("to another origin is that origin's page, not a failure", async () => {
+  it("to another origin is that origin's page, not a failure", () => {
     const { frame, failures, events } = watched();
-    events.onLoadStart('https://portal.example/');
-    await nextTask();
+    events.onLoadStart('https://portal.example/', true);
     frame.contentDocument = null;
     events.onLoadStop('https://portal.example/');
     expect(failures).toEqual([]);
   });
 });
 
-it("leaves alone a start and a stop heard in one go: another origin's page navigating itself", () => {
+it("leaves alone a load seen only as it ends: another origin's page navigating itself", () => {
   const { frame, failures, events } = watched();
   frame.contentDocument = null;
-  events.onLoadStart(page);
+  events.onLoadStart(page, false);
   events.onLoadStop(page);
   expect(failures).toEqual([]);
 });
 
-it('Try again loads the address in place of the error page, with one start, and judges its end', async () => {
-  const { frame, failures, calls, events, watch } = watched();
-  events.onLoadStart(next);
-  await nextTask();
-  frame.contentDocument = null;
-  events.onLoadStop(next);
-  const started: string[] = [];
-  watch.tryAgain(next, (url) => started.push(url));
-  expect(started).toEqual([next]);
-  expect(frame.contentWindow!.location.replace).toHaveBeenCalledWith(next);
-  // the tracker sees the frame's next document only as it loads: a start and a stop in one go,
-  // its start already told by Try again
-  events.onLoadStart(page);
-  events.onLoadStop(page);
-  expect(calls).toEqual([`start ${next}`, 'stop', 'stop']);
-  expect(failures).toEqual([
-    { url: next, kind: 'unreachable' },
-    { url: next, kind: 'unreachable' },
-  ]);
-  // the server is back
-  watch.tryAgain(next, (url) => started.push(url));
-  frame.contentDocument = { URL: next } as Document;
-  events.onLoadStart(next);
-  events.onLoadStop(next);
-  expect(failures.at(-1)).toBeNull();
-});
-
 describe("the web view's cover", () => {
-  function Harness({ frame, started }: { frame: ReturnType<typeof fakeFrame>; started: string[] }) {
-    const { watch, cover } = useFrameLoadFailure((url) => started.push(url));
+  function Harness({
+    frame,
+    loadAgain,
+    failed,
+  }: {
+    frame: ReturnType<typeof fakeFrame>;
+    loadAgain: (url: string) => void;
+    failed: string[];
+  }) {
+    const { watch, cover } = useFrameLoadFailure(
+      (failure, message) => failed.push(`${message} ${failure.url}`),
+      loadAgain,
+    );
     useLayoutEffect(() => {
       harness.events = watch(frame as unknown as HTMLIFrameElement, recordingEvents([]));
     }, [watch, frame]);
@@ -133,18 +111,19 @@ describe("the web view's cover", () => {
   }
   const harness: { events: FrameLoadEvents | null } = { events: null };
 
-  it("shows the phone's failure view over the frame, and Try again loads the address", async () => {
+  it("shows the phone's failure view over the frame, tells the screen, and Try again loads the address", () => {
     const frame = fakeFrame();
-    const started: string[] = [];
-    render(<Harness frame={frame} started={started} />);
-    act(() => harness.events!.onLoadStart(next));
-    await act(nextTask);
+    const again: string[] = [];
+    const failed: string[] = [];
+    render(<Harness frame={frame} loadAgain={(url) => again.push(url)} failed={failed} />);
+    act(() => harness.events!.onLoadStart(next, true));
     frame.contentDocument = null;
     act(() => harness.events!.onLoadStop(next));
     expect(screen.getByText('The site could not be reached.')).toBeTruthy();
     expect(screen.getByText(next)).toBeTruthy();
+    expect(failed).toEqual([`The site could not be reached. ${next}`]);
     fireEvent.press(screen.getByText('Try again'));
-    expect(started).toEqual([next]);
+    expect(again).toEqual([next]);
     expect(screen.queryByTestId('load-failure')).toBeNull();
   });
 });

@@ -67,13 +67,20 @@ function harness() {
   const log: string[] = [];
   let doc = new FakeDocument('about:blank');
   doc.readyState = 'complete';
+  // the browser's error page, or another origin's page: a document out of the app's reach
+  let outOfReach = false;
+  const unreachableWindow = {
+    get location(): never {
+      throw new Error('SecurityError: a cross-origin frame');
+    },
+  };
   // a getter each, since the frame's document is replaced as pages come
   const frame = new (class extends FakeTarget {
     get contentDocument() {
-      return doc;
+      return outOfReach ? null : doc;
     }
     get contentWindow() {
-      return doc.defaultView;
+      return outOfReach ? unreachableWindow : doc.defaultView;
     }
   })();
   let frames: (() => void)[] = [];
@@ -95,17 +102,26 @@ function harness() {
   const listeners: FrameAnswerListener[] = [];
   const answers: FrameAnswers = {
     covers: () => h.workerSees,
-    take: () => null,
+    take: (url) => {
+      const at = h.earlyAnswers.findIndex((answer) => answer.url === url);
+      return at < 0 ? null : h.earlyAnswers.splice(at, 1)[0]!;
+    },
     listen(listener) {
       listeners.push(listener);
       return () => listeners.splice(listeners.indexOf(listener), 1);
     },
     cancel: (url) => log.push(`let go of ${url}`),
+    stillCovers: async (url) => {
+      log.push(`still seen? ${url}`);
+      return h.workerSees;
+    },
   };
   const h = {
     log,
     /** false: no worker (no secure context), so the tracker cannot know what answered */
     workerSees: true,
+    /** answers the worker told before any load claimed them */
+    earlyAnswers: [] as { url: string; method: string; kind: FrameAnswerKind }[],
     /** What the worker tells of a navigation's answer; whether the frame took it. */
     answer(kind: FrameAnswerKind, url: string, method = 'GET') {
       log.push(`${kind} answer ${url}`);
@@ -121,7 +137,8 @@ function harness() {
         state,
         {
           onCreated: () => log.push('created'),
-          onLoadStart: (url) => log.push(`start ${url}`),
+          onLoadStart: (url, followed) =>
+            log.push(followed ? `start ${url}` : `start ${url}, seen as it ends`),
           onProgress: (progress) => log.push(`${progress}%`),
           onLoadStop: (url) => log.push(`stop ${url}`),
           onDownloadStart: (url) => log.push(`download ${url}`),
@@ -144,6 +161,7 @@ function harness() {
       due.forEach((run) => run());
     },
     showDocument(url: string) {
+      outOfReach = false;
       doc = new FakeDocument(url);
       doc.makeRoot();
       h.poll();
@@ -156,12 +174,17 @@ function harness() {
       doc.readyState = 'complete';
       frame.fire('load');
     },
-    navigate(url: string, submitsForm = false) {
+    /** the navigation failed: the browser's error page, out of reach, loads in the frame */
+    errorPageLoads() {
+      outOfReach = true;
+      frame.fire('load');
+    },
+    navigate(url: string, submitsForm = false, sameDocument = false) {
       const abort = new AbortController();
       doc.defaultView.navigation.fire('navigate', {
         navigationType: 'push',
         userInitiated: true,
-        destination: { url, sameDocument: false },
+        destination: { url, sameDocument },
         downloadRequest: null,
         formData: submitsForm ? {} : null,
         signal: abort.signal,
@@ -230,19 +253,20 @@ it.each<[string, (h: Harness) => Promise<void> | void, string[]]>([
       h.workerSees = false;
       await loadedPage(h);
       h.navigate(next);
-      h.elapse(noDocumentTimeoutMs - 1);
+      // ten seconds at most, whatever the constant says: the person waits them
+      h.elapse(9_999);
       h.elapse(1);
     },
-    [`start ${next}`, '10%', `-- ${noDocumentTimeoutMs - 1} ms`, '100%', `stop ${page}`, '-- 1 ms'],
+    [`start ${next}`, '10%', '-- 9999 ms', '100%', `stop ${page}`, '-- 1 ms'],
   ],
   [
-    'with no worker, a form post is waited for past the timeout, however long its answer takes',
+    'with no worker, a form post ends by the same bound as a link; its page, coming later, is reported',
     async (h) => {
       h.workerSees = false;
       await loadedPage(h);
       h.navigate(next, true);
       h.elapse(0);
-      h.elapse(3 * noDocumentTimeoutMs);
+      h.elapse(noDocumentTimeoutMs);
       h.pageHide();
       h.showDocument(next);
       h.frameLoad();
@@ -251,20 +275,45 @@ it.each<[string, (h: Harness) => Promise<void> | void, string[]]>([
       `start ${next}`,
       '10%',
       '-- 0 ms',
-      `-- ${3 * noDocumentTimeoutMs} ms`,
+      '100%',
+      `stop ${page}`,
+      `-- ${noDocumentTimeoutMs} ms`,
+      `start ${next}`,
+      '10%',
       '40%',
       '100%',
       `stop ${next}`,
     ],
   ],
   [
-    'where the worker sees it, a link is waited for past the timeout until its page comes',
+    'the worker gone while a link waits (site data cleared): the load ends at the bound',
     async (h) => {
       await loadedPage(h);
       h.navigate(next);
       h.elapse(0);
-      h.answer('document', next);
+      h.workerSees = false;
+      h.elapse(noDocumentTimeoutMs);
+      await null;
+    },
+    [
+      `start ${next}`,
+      '10%',
+      '-- 0 ms',
+      `still seen? ${next}`,
+      `-- ${noDocumentTimeoutMs} ms`,
+      '100%',
+      `stop ${page}`,
+    ],
+  ],
+  [
+    'where the worker sees it, and still does past the bound, a link is waited for until its page comes',
+    async (h) => {
+      await loadedPage(h);
+      h.navigate(next);
+      h.elapse(0);
       h.elapse(3 * noDocumentTimeoutMs);
+      await null;
+      h.answer('document', next);
       h.pageHide();
       h.showDocument(next);
       h.frameLoad();
@@ -273,8 +322,9 @@ it.each<[string, (h: Harness) => Promise<void> | void, string[]]>([
       `start ${next}`,
       '10%',
       '-- 0 ms',
-      `document answer ${next}`,
+      `still seen? ${next}`,
       `-- ${3 * noDocumentTimeoutMs} ms`,
+      `document answer ${next}`,
       '40%',
       '100%',
       `stop ${next}`,
@@ -424,10 +474,73 @@ it.each<[string, (h: Harness) => Promise<void> | void, string[]]>([
       `stop ${page}`,
     ],
   ],
+  [
+    '#anchor links, pushState and replaceState stay in the page: no load, no indicator',
+    async (h) => {
+      await loadedPage(h);
+      h.navigate(`${page}#owner`, false, true);
+      h.navigate(`${page}?khata=7`, false, true);
+      h.elapse(0);
+      h.elapse(noDocumentTimeoutMs);
+    },
+    ['-- 0 ms', `-- ${noDocumentTimeoutMs} ms`],
+  ],
+  [
+    'an answer the worker told before the load began ends that load as it starts (a quick 204)',
+    async (h) => {
+      await loadedPage(h);
+      h.earlyAnswers.push({ url: next, method: 'GET', kind: 'empty' });
+      h.navigate(next);
+      h.elapse(0);
+    },
+    [`start ${next}`, '10%', '100%', `stop ${page}`, '-- 0 ms'],
+  ],
 ])('%s', async (_name, run, timeline) => {
   const h = harness();
   await run(h);
   expect(h.log).toEqual(timeline);
+});
+
+// The frame's events for a navigation that fails, in each order they can come in. Chromium (the
+// pinned one and the machine's, a refused connection, with and without the worker) sends, 20 of
+// 20: navigate, beforeunload, the navigate handler's task, pagehide, the frame's load with the
+// error page out of reach; on a busy machine the page's own task can come after the other two.
+const failed = 'http://portal.test/RoRView.aspx?khata=101';
+describe.each<[string, (h: Harness) => void]>([
+  [
+    'the start task first, as Chromium sends them',
+    (h) => (h.elapse(0), h.pageHide(), h.errorPageLoads()),
+  ],
+  [
+    'the old page gone before the start task',
+    (h) => (h.pageHide(), h.elapse(0), h.errorPageLoads()),
+  ],
+  [
+    'the error page loaded before the start task',
+    (h) => (h.pageHide(), h.errorPageLoads(), h.elapse(0)),
+  ],
+  ['the error page loaded with no pagehide heard', (h) => (h.errorPageLoads(), h.elapse(0))],
+])('a failed navigation, %s', (_order, fail) => {
+  it('is started from its navigation, once, and stopped at the address that failed', async () => {
+    const h = harness();
+    await loadedPage(h);
+    h.navigate(failed);
+    fail(h);
+    h.elapse(noDocumentTimeoutMs);
+    expect(h.log.filter((line) => !line.startsWith('-- '))).toEqual([
+      `start ${failed}`,
+      '10%',
+      '100%',
+      `stop ${failed}`,
+    ]);
+  });
+});
+
+it("another origin's page navigating itself is seen only as it ends, at its address", async () => {
+  const h = harness();
+  await loadedPage(h);
+  h.errorPageLoads();
+  expect(h.log).toEqual([`start ${page}, seen as it ends`, '10%', '100%', `stop ${page}`]);
 });
 
 describe('a click on a link with a download attribute', () => {

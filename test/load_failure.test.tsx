@@ -63,6 +63,16 @@ function failure(
   );
 }
 
+/** The same failure, for the first load of the web view Try again makes. */
+const failingAgain = (platform: 'android' | 'ios'): NativeStep[] =>
+  platform === 'android'
+    ? failedLoad('android').filter((step) => step.kind !== 'ask')
+    : [
+        { kind: 'ask', url: unreachable, from: libraryLines.ios.ask },
+        { kind: 'start', url: unreachable, loading: false, from: libraryLines.ios.start },
+        ...failedLoad('ios').filter((step) => step.kind === 'error'),
+      ];
+
 /** What the phone sends when the page at `url` loads, in a web view made for it. */
 const pageLoads = (platform: 'android' | 'ios', url: string): NativeStep[] =>
   firstLoad[platform].map((step) => ('url' in step ? { ...step, url } : step));
@@ -128,6 +138,32 @@ describe.each(['android', 'ios'] as const)('on %s', (platform) => {
     },
   );
 
+  it('says a failure truly: its sentence once each time and never "loaded"; focus on Try again, then on the indicator', async () => {
+    const focus = jest
+      .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
+      .mockImplementation(() => {});
+    const focusCount = () => focus.mock.calls.filter(([, kind]) => kind === 'focus').length;
+    await openPage(platform);
+    announce.mockClear();
+    for (const step of failedLoad(platform)) play(platform, step);
+    const said = () => announce.mock.calls.map(([message]) => message);
+    const sentence = 'The site could not be reached.';
+    expect(said()).toEqual([sentence]);
+    expect(focusCount()).toBe(1);
+    // Try again, and the new web view's load fails too (on Android with a load under way: its
+    // finish comes first)
+    await act(async () => fireEvent.press(screen.getByTestId('load-failure-try-again')));
+    expect(isLoadingShown()).toBe(true);
+    expect(focusCount()).toBe(2);
+    for (const step of failingAgain(platform)) play(platform, step);
+    expect(failureView()).not.toBeNull();
+    expect(said()).toEqual([sentence, sentence]);
+    expect(focusCount()).toBe(3);
+    await act(async () => fireEvent.press(screen.getByTestId('load-failure-try-again')));
+    for (const step of pageLoads(platform, unreachable)) play(platform, step);
+    expect(said()).toEqual([sentence, sentence, 'RoR View loaded']);
+  });
+
   it('Try again loads the address that failed, behind the indicator, and a success removes the view', async () => {
     await openPage(platform);
     for (const step of failedLoad(platform)) play(platform, step);
@@ -150,16 +186,7 @@ describe.each(['android', 'ios'] as const)('on %s', (platform) => {
     await act(async () => fireEvent.press(screen.getByTestId('load-failure-try-again')));
     expect(failureView()).toBeNull();
     announce.mockClear();
-    // the same failure, for the new web view's first load
-    const again: NativeStep[] =
-      platform === 'android'
-        ? failedLoad('android').filter((step) => step.kind !== 'ask')
-        : [
-            { kind: 'ask', url: unreachable, from: libraryLines.ios.ask },
-            { kind: 'start', url: unreachable, loading: false, from: libraryLines.ios.start },
-            ...failedLoad('ios').filter((step) => step.kind === 'error'),
-          ];
-    for (const step of again) play(platform, step);
+    for (const step of failingAgain(platform)) play(platform, step);
     expect(isLoadingShown()).toBe(false);
     expect(failureView()).not.toBeNull();
     expect(screen.getByText(unreachable)).toBeTruthy();

@@ -73,6 +73,8 @@ describe.each(['android', 'ios'] as const)('%s', (platform) => {
       await tap(tile);
       // then what the phone sends for the page (the stand-in's first load)
       for (const step of firstLoad[platform]) play(platform, step);
+      // Android's finish is taken a task after it comes (a failure's error may follow it)
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       expect(ads.calls).toEqual([
         load,
         'show 0',

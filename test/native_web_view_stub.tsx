@@ -109,10 +109,21 @@ const pageEvent = (url: string, extra: object = {}) => ({
 });
 
 /** Calls the handler the library gave the native view, as the native side would. */
-export function send(view: NativeWebViewRecord, prop: string, nativeEvent: object): void {
+/**
+ * Sends one of the native view's events, in a batch of its own: what the JavaScript side put off
+ * to its next task (a zero-delay timer) runs before the next event comes, as it does on the phone,
+ * unless `withNext` says the native side sent the next event at once with this one (one batch).
+ */
+export function send(
+  view: NativeWebViewRecord,
+  prop: string,
+  nativeEvent: object,
+  { withNext = false }: { withNext?: boolean } = {},
+): void {
   const handler = view.props[prop] as Handler | undefined;
   if (!handler) throw new Error(`the native view has no ${prop}`);
   act(() => handler(syntheticEvent(nativeEvent)));
+  if (!withNext && 'clock' in setTimeout) act(() => jest.advanceTimersByTime(0));
 }
 
 let nextLock = 1;
@@ -1129,6 +1140,9 @@ export function play(platform: NativeSequence['platform'], step: NativeStep): vo
           ...(step.navigationType ? { navigationType: step.navigationType } : {}),
           ...(step.loading ? { loading: true } : {}),
         }),
+        // a failure's finish and its error, dispatched one after the other (RNCWebViewClient's
+        // onReceivedError), reach JavaScript in one batch
+        { withNext: step.from === android.failureFinish },
       );
     case 'error': {
       const { domain, code, description } = step;

@@ -69,12 +69,12 @@ describe.each([
     await tap(tile);
     const webView = latestWebView();
     expect(isLoadingShown()).toBe(true);
-    webView.loadEnd(recordOfRightsUrl);
+    await webView.loadEnd(recordOfRightsUrl);
     expect(isLoadingShown()).toBe(false);
     webView.loadStart(`${recordOfRightsUrl}?khata=101`); // a link followed inside the page
     expect(isLoadingShown()).toBe(true);
     expect(fakeWebViews).toHaveLength(1);
-    webView.loadEnd(`${recordOfRightsUrl}?khata=101`);
+    await webView.loadEnd(`${recordOfRightsUrl}?khata=101`);
     expect(isLoadingShown()).toBe(false);
   });
 
@@ -85,7 +85,7 @@ describe.each([
     const renders = webView.renders;
     webView.loadStart(recordOfRightsUrl);
     [0.1, 0.5, 1].forEach((fraction) => webView.progress(fraction));
-    webView.loadEnd(recordOfRightsUrl);
+    await webView.loadEnd(recordOfRightsUrl);
     expect(isLoadingShown()).toBe(false);
     expect(webView.renders).toBe(renders);
   });
@@ -116,7 +116,7 @@ describe('leaving a page screen', () => {
     async (tile) => {
       renderApp();
       await tap(tile);
-      latestWebView().loadEnd(recordOfRightsUrl);
+      await latestWebView().loadEnd(recordOfRightsUrl);
       latestWebView().loadStart(`${recordOfRightsUrl}?khata=101`);
       await pressSystemBack();
       expect(screen.queryByTestId('back-arrow')).toBeNull();

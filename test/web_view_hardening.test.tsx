@@ -36,7 +36,7 @@ describe.each([
     const first = latestWebView();
     const followed = `${recordOfRightsUrl}?khata=101`;
     first.loadStart(followed);
-    first.loadEnd(followed);
+    await first.loadEnd(followed);
     act(() => first.props[callback]({ nativeEvent: { didCrash: true } }));
     expect(fakeWebViews).toHaveLength(2);
     const second = latestWebView();
@@ -45,7 +45,7 @@ describe.each([
     expect(isLoadingShown()).toBe(true);
     second.progress(0.5);
     expect(second.injectedScripts).toEqual([cssInjectionScript(hiddenPageCss)]);
-    second.loadEnd(followed);
+    await second.loadEnd(followed);
     expect(isLoadingShown()).toBe(false);
   });
 });

@@ -106,6 +106,12 @@ describe('what an answer makes of a navigation of the frame', () => {
     expect(response?.status).toBe(kind === 'file' ? 204 : status);
   });
 
+  it("a frameset's frame is seen as an inner frame is: its file is a file", async () => {
+    const worker = startWorker(answerWith(200, { 'content-type': 'application/pdf' }));
+    expect((await worker.navigate(url, 'frame'))?.status).toBe(204);
+    expect(worker.told).toEqual([{ url, method: 'GET', kind: 'file' }]);
+  });
+
   it('a redirect is passed on to the browser, which follows it', async () => {
     const redirect = { type: 'opaqueredirect', status: 0, headers: new Headers() } as Response;
     const worker = startWorker(() => Promise.resolve(redirect));

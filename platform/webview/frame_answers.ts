@@ -26,6 +26,11 @@ export interface FrameAnswers {
   take(url: string): FrameAnswer | null;
   listen(listener: FrameAnswerListener): () => void;
   /**
+   * Whether the app's own worker still sees the frame's navigations to `url` (site data cleared,
+   * or a page's own worker put in its place, leave a load with no answer to come).
+   */
+  stillCovers(url: string): Promise<boolean>;
+  /**
    * The frame has left a navigation whose answer has not come, at `leftAt` (`performance.now()`):
    * the worker lets go of the ones to `url` it began before then.
    */
@@ -35,8 +40,12 @@ export interface FrameAnswers {
 const workerScript = '/web_view_worker.js';
 // an answer no frame claimed at once may be for a load that starts a moment later
 const unclaimedForMs = 1000;
+// how long a frame waits for the worker's install before it is made without it
+const workerWaitMs = 3000;
 
 const readyScopes = new Set<string>();
+// the registrations the app made, by scope: the only workers whose reports are heard
+const registrations = new Map<string, ServiceWorkerRegistration>();
 const preparing = new Map<string, Promise<void>>();
 const listeners: FrameAnswerListener[] = [];
 let unclaimed: { answer: FrameAnswer; at: number }[] = [];
@@ -62,7 +71,31 @@ function workers(): ServiceWorkerContainer | null {
     : null;
 }
 
+const scriptUrl = () => new URL(workerScript, location.href).href;
+
+/** Whether `registration` is the app's own, as it made it: its script, its scope. */
+function isOurs(registration: ServiceWorkerRegistration | undefined, scope: string): boolean {
+  return (
+    registration !== undefined &&
+    registration === registrations.get(scope) &&
+    registration.scope === new URL(scope, location.href).href &&
+    (registration.active ?? registration.waiting ?? registration.installing)?.scriptURL ===
+      scriptUrl()
+  );
+}
+
+/** A report from one of the app's own workers; a page's own worker of this origin is not heard. */
+function fromOurWorker(event: MessageEvent): boolean {
+  const source = event.source as ServiceWorker | null;
+  if (!source || source.scriptURL !== scriptUrl()) return false;
+  for (const registration of registrations.values()) {
+    if (registration.active === source) return true;
+  }
+  return false;
+}
+
 function onWorkerMessage(event: MessageEvent): void {
+  if (!fromOurWorker(event)) return;
   const answer = (event.data as { webViewAnswer?: FrameAnswer } | null)?.webViewAnswer;
   if (!answer || typeof answer.url !== 'string') return;
   // the newest frame first: the top screen's
@@ -89,13 +122,37 @@ function waitForActive(registration: ServiceWorkerRegistration): Promise<void> {
   });
 }
 
+/** The app's registration for `scope` is gone or replaced: forget it, and register again. */
+function checkStillRegistered(scope: string, container: ServiceWorkerContainer): void {
+  void container.getRegistration(scope).then(
+    (registration) => {
+      if (isOurs(registration, scope) || !readyScopes.has(scope)) return;
+      forget(scope);
+      void prepareFrameAnswers(scope);
+    },
+    () => {},
+  );
+}
+
+function forget(scope: string): void {
+  readyScopes.delete(scope);
+  preparing.delete(scope);
+  registrations.delete(scope);
+}
+
 /**
  * Makes the worker ready for the frame that opens `url`. Settles once the frame's navigations are
- * seen, or once they cannot be (another origin, no secure context): the frame is then made.
+ * seen, once they cannot be (another origin, no secure context), or after `workerWaitMs` (a
+ * worker that does not install): the frame is then made, without the worker in the last two.
  */
 export function prepareFrameAnswers(url: string): Promise<void> {
   const scope = scopeOf(url);
-  if (scope === null || readyScopes.has(scope)) return Promise.resolve();
+  if (scope === null) return Promise.resolve();
+  if (readyScopes.has(scope)) {
+    const container = workers();
+    if (container) checkStillRegistered(scope, container);
+    return Promise.resolve();
+  }
   const container = workers();
   if (!container) {
     if (!saidUnavailable) {
@@ -114,16 +171,21 @@ export function prepareFrameAnswers(url: string): Promise<void> {
       container.addEventListener('message', onWorkerMessage);
       container.startMessages();
     }
-    ready = container
-      .register(workerScript, { scope })
-      .then(waitForActive)
-      .then(
-        () => void readyScopes.add(scope),
-        () => {},
-      );
+    ready = container.register(workerScript, { scope }).then(
+      (registration) => {
+        registrations.set(scope, registration);
+        return waitForActive(registration).then(() => {
+          if (registration.active && registrations.get(scope) === registration) {
+            readyScopes.add(scope);
+          }
+        });
+      },
+      () => {},
+    );
     preparing.set(scope, ready);
   }
-  return ready;
+  // a worker that never installs holds no page back
+  return Promise.race([ready, new Promise<void>((done) => setTimeout(done, workerWaitMs))]);
 }
 
 /** Whether the frame for `url` can be made now, its answers seen or never to be. */
@@ -151,12 +213,23 @@ export const browserFrameAnswers: FrameAnswers = {
       if (at >= 0) listeners.splice(at, 1);
     };
   },
+  async stillCovers(url) {
+    const scope = scopeOf(url);
+    const container = workers();
+    if (scope === null || !container || !readyScopes.has(scope)) return false;
+    // the registration that takes a navigation to `url`: a page's own, deeper one would
+    const registration = await container.getRegistration(url).catch(() => undefined);
+    if (isOurs(registration, scope) && registration!.active) return true;
+    if (!isOurs(await container.getRegistration(scope).catch(() => undefined), scope)) {
+      forget(scope);
+      void prepareFrameAnswers(scope);
+    }
+    return false;
+  },
   cancel(url, leftAt) {
     const scope = scopeOf(url);
     if (scope === null || !readyScopes.has(scope)) return;
     const before = performance.timeOrigin + leftAt;
-    void workers()
-      ?.getRegistration(scope)
-      .then((registration) => registration?.active?.postMessage({ cancelNavigation: url, before }));
+    registrations.get(scope)?.active?.postMessage({ cancelNavigation: url, before });
   },
 };

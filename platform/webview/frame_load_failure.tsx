@@ -7,18 +7,14 @@
 import React, { useCallback, useState } from 'react';
 
 import { reachableDocument, type FrameLoadEvents } from './frame_load_tracker';
-import type { LoadFailure } from './load_failure';
+import { loadFailureSentences, type LoadFailure } from './load_failure';
 import { LoadFailureCover } from './load_failure_view';
 
-type Frame = Pick<HTMLIFrameElement, 'contentDocument' | 'contentWindow' | 'src' | 'ownerDocument'>;
+type Frame = Pick<HTMLIFrameElement, 'contentDocument' | 'ownerDocument'>;
 
 export class FrameLoadFailureWatch {
-  // the load under way: where it goes, and whether it was followed from its start (a start and a
-  // stop in one go are a cross-origin page's own navigation, seen only as it ends)
+  // the load under way: where it goes, and whether it was followed from its start
   private load: { url: string; followed: boolean } | null = null;
-  // Try again's address, until its load stops: its start is the one Try again reported
-  private retryUrl: string | null = null;
-
   private frame: Frame | null = null;
 
   constructor(
@@ -26,77 +22,71 @@ export class FrameLoadFailureWatch {
     private readonly isOnline: () => boolean = () => globalThis.navigator?.onLine !== false,
   ) {}
 
-  /** The tracker's events for `frame`, heard on their way to the screen. */
+  /**
+   * The tracker's events for `frame`, heard on their way to the screen: a failure is told before
+   * the stop of the load that failed, so the screen never takes that stop for a page shown.
+   */
   watch(frame: Frame, events: FrameLoadEvents): FrameLoadEvents {
     this.frame = frame;
     return {
       ...events,
-      onLoadStart: (url) => {
-        if (this.retryUrl !== null) return;
-        const load = { url, followed: false };
-        this.load = load;
-        queueMicrotask(() => (load.followed = true));
-        events.onLoadStart(url);
+      onLoadStart: (url, followed) => {
+        this.load = { url, followed };
+        events.onLoadStart(url, followed);
       },
       onLoadStop: (url) => {
-        const retrying = this.retryUrl !== null;
-        this.retryUrl = null;
+        const failure = this.judge();
+        if (failure !== undefined) this.onFailure(failure);
         events.onLoadStop(url);
-        this.judge(retrying);
       },
     };
   }
 
-  /** Loads `url` in the frame again, in the failed page's place; `reportStart` tells the screen. */
-  tryAgain(url: string, reportStart: (url: string) => void): void {
+  /** What the load that is ending came to: a failure, none, or undefined when it cannot tell. */
+  private judge(): LoadFailure | null | undefined {
     const frame = this.frame;
-    if (!frame) return;
-    this.retryUrl = url;
-    this.load = { url, followed: true };
-    reportStart(url);
-    try {
-      // the error page is another origin's, whose location may still be replaced: no new entry
-      frame.contentWindow!.location.replace(url);
-    } catch {
-      frame.src = url;
-    }
-  }
-
-  private judge(retrying: boolean): void {
-    const frame = this.frame;
-    if (!frame) return;
-    if (reachableDocument(frame as HTMLIFrameElement)) {
-      this.onFailure(null);
-      return;
-    }
+    if (!frame) return undefined;
+    if (reachableDocument(frame as HTMLIFrameElement)) return null;
     const load = this.load;
-    if (!load || !(load.followed || retrying)) return;
+    // another origin's page navigating itself: all there is to see of it is its load
+    if (!load?.followed) return undefined;
     const appOrigin = frame.ownerDocument?.defaultView?.location.origin;
     let origin: string | null = null;
     try {
       origin = new URL(load.url).origin;
     } catch {
-      return;
+      return undefined;
     }
-    if (!appOrigin || origin !== appOrigin) return;
-    this.onFailure({ url: load.url, kind: this.isOnline() ? 'unreachable' : 'offline' });
+    if (!appOrigin || origin !== appOrigin) return undefined;
+    return { url: load.url, kind: this.isOnline() ? 'unreachable' : 'offline' };
   }
 }
 
 /**
  * The watch for one frame, and what to draw it in: `cover(frame)` lays the failure view over it.
- * `reportStart` is the screen's load start, for Try again.
+ * `onFailed` hears each failure as it is shown, `loadAgain` is Try again's load of its address;
+ * those of the first render are kept (they read what changes through the caller's refs).
  */
-export function useFrameLoadFailure(reportStart: (url: string) => void): {
+export function useFrameLoadFailure(
+  onFailed: (failure: LoadFailure, message: string) => void,
+  loadAgain: (url: string) => void,
+): {
   watch: (frame: HTMLIFrameElement, events: FrameLoadEvents) => FrameLoadEvents;
   cover: (frame: React.ReactNode) => React.ReactNode;
 } {
   const [failure, setFailure] = useState<LoadFailure | null>(null);
-  const [watcher] = useState(() => new FrameLoadFailureWatch(setFailure));
+  const [first] = useState(() => ({ onFailed, loadAgain }));
+  const [watcher] = useState(
+    () =>
+      new FrameLoadFailureWatch((next) => {
+        setFailure(next);
+        if (next) first.onFailed(next, loadFailureSentences[next.kind]);
+      }),
+  );
   const tryAgain = () => {
     if (!failure) return;
     setFailure(null);
-    watcher.tryAgain(failure.url, reportStart);
+    first.loadAgain(failure.url);
   };
   // the same function at every render: the frame's effect depends on it
   const watch = useCallback(

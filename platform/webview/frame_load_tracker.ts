@@ -8,7 +8,7 @@ import type { FrameAnswer, FrameAnswers } from './frame_answers';
 // A navigation the browser drops without a document (a 204, a file sent as an attachment) gives
 // no sign at all to the page: the web view's service worker tells what answered it
 // (frame_answers.ts). Where no worker sees it, after this long with no new document the page shown
-// before is shown again.
+// before is shown again; where one did, this often the tracker makes sure it still does.
 export const noDocumentTimeoutMs = 10000;
 
 // Addresses that can make a document in the frame; the others (tel:, mailto:, intent:, ...) are
@@ -27,7 +27,11 @@ type NavigateEvent = Event & {
 /** What the tracker reports, and what it asks of its owner. */
 export interface FrameLoadEvents {
   onCreated(): void;
-  onLoadStart(url: string): void;
+  /**
+   * `followed`: the load was seen from its start (its navigation, or the frame's first page), so
+   * its address is the one it went to; false for a page out of reach, seen only as it ends.
+   */
+  onLoadStart(url: string, followed: boolean): void;
   onProgress(progress: number): void;
   onLoadStop(url: string): void;
   onDownloadStart(url: string): void;
@@ -135,8 +139,11 @@ export class FrameLoadTracker {
   private animationFrame = 0;
   private noDocumentTimer: ReturnType<typeof setTimeout> | undefined;
   private quickChecks = 0;
-  // the navigation the page is going through now, if any
+  // the navigation the page is going through now, if any, and one whose load is not reported yet
   private pendingNavigation: NavigateEvent | null = null;
+  private unstartedNavigation: NavigateEvent | null = null;
+  // where the load under way (or the last one) goes: the address of a page out of reach
+  private loadUrl: string;
   // whether a redirect has hidden the address of the answer the load waits for
   private redirected = false;
   private stopListening: (() => void) | null = null;
@@ -152,6 +159,7 @@ export class FrameLoadTracker {
   ) {
     this.initialDocument = state.initialDocument;
     this.newestDocument = state.initialDocument;
+    this.loadUrl = firstUrl;
   }
 
   /** Starts listening; `firstAttach` is true the first time this frame is attached. */
@@ -174,7 +182,7 @@ export class FrameLoadTracker {
         this.events.onCreated();
         // Browsers send no extra headers with a frame's first request; the screens ask for none.
         this.startLoad(this.firstUrl);
-        this.awaitAnswer(this.firstUrl, true);
+        this.awaitAnswer(this.firstUrl);
       });
       return;
     }
@@ -219,11 +227,29 @@ export class FrameLoadTracker {
     this.state.pendingCss = applyCss(doc, css, this.styleId) ? null : { doc, css };
   }
 
+  // the address shown; for a page out of reach (another origin's, or the browser's error page for
+  // an address that failed), the one its load went to
   private currentUrl(): string {
     try {
-      return this.frame.contentWindow?.location.href ?? this.firstUrl;
+      return this.frame.contentWindow?.location.href ?? this.loadUrl;
     } catch {
-      return this.firstUrl;
+      return this.loadUrl;
+    }
+  }
+
+  /** Loads `url` again in place of the page shown (Try again, over a failed load's error page). */
+  loadAgain(url: string): void {
+    if (this.disposed) return;
+    this.pendingNavigation = null;
+    this.unstartedNavigation = null;
+    this.expectingDocument = false;
+    this.startLoad(url);
+    this.awaitAnswer(url);
+    try {
+      // the error page is another origin's, whose location may still be replaced: no new entry
+      this.frame.contentWindow!.location.replace(url);
+    } catch {
+      this.frame.src = url;
     }
   }
 
@@ -246,12 +272,13 @@ export class FrameLoadTracker {
       this.animationFrame = this.scheduler.requestFrame(this.onAnimationFrame);
   }
 
-  private startLoad(url: string): void {
+  private startLoad(url: string, followed = true): void {
     this.state.answerUrl = null;
     this.loading = true;
     this.loadDocument = null;
     this.lastProgress = -1;
-    this.events.onLoadStart(url);
+    this.loadUrl = url;
+    this.events.onLoadStart(url, followed);
     this.reportProgress(10);
     this.schedulePoll();
   }
@@ -262,19 +289,22 @@ export class FrameLoadTracker {
     this.state.answerUrl = null;
     clearTimeout(this.noDocumentTimer);
     this.reportProgress(100);
-    this.events.onLoadStop(this.currentUrl());
+    // the address stopped at, known from here on for a page out of reach that follows
+    this.loadUrl = this.currentUrl();
+    this.events.onLoadStop(this.loadUrl);
   }
 
   // A navigation away from a shown page: it may never bring a document.
-  private startNavigation(url: string, submitsForm: boolean): void {
+  private startNavigation(url: string): void {
     this.startLoad(url);
-    this.awaitAnswer(url, submitsForm);
+    this.awaitAnswer(url);
   }
 
-  // Where the worker sees the answer, the indicator stays until it comes, however long that is.
-  // Where it cannot, the load is given up after a while without a document, except a form's (a
-  // slow postback given up would be sent again) and a frame's first page.
-  private awaitAnswer(url: string, waitForever: boolean): void {
+  // Where the worker sees the answer, the indicator stays until it comes, however long that is,
+  // while the worker is still there. Where none does, the load (a link's, a form's, a frame's
+  // first page) is given up after a while without a document: the page shown before is shown
+  // again, and a document that comes later is reported all the same.
+  private awaitAnswer(url: string): void {
     clearTimeout(this.noDocumentTimer);
     if (!makesDocument(url)) return;
     this.state.answerUrl = url;
@@ -282,9 +312,30 @@ export class FrameLoadTracker {
     if (this.answers.covers(url)) {
       const early = this.answers.take(url);
       if (early) this.takeAnswer(early);
+      else this.checkCoverLater(url);
       return;
     }
-    if (!waitForever) this.giveUpWithoutDocument();
+    this.giveUpWithoutDocument();
+  }
+
+  // Past the bound with no answer, the worker is asked whether it still sees the load: gone (site
+  // data cleared, a page's own worker in its place), no answer will come, and the load is given up.
+  private checkCoverLater(url: string): void {
+    clearTimeout(this.noDocumentTimer);
+    const waiting = () =>
+      !this.disposed &&
+      this.loading &&
+      this.state.answerUrl === url &&
+      this.loadDocument === null &&
+      !this.expectingDocument;
+    this.noDocumentTimer = setTimeout(() => {
+      if (!waiting()) return;
+      void this.answers.stillCovers(url).then((covered) => {
+        if (!waiting()) return;
+        if (covered) this.checkCoverLater(url);
+        else this.stopLoad();
+      });
+    }, noDocumentTimeoutMs);
   }
 
   private giveUpWithoutDocument(): void {
@@ -316,13 +367,17 @@ export class FrameLoadTracker {
 
   private followNavigation(navigate: NavigateEvent, isCurrent: () => boolean): void {
     this.pendingNavigation = navigate;
+    this.unstartedNavigation = navigate;
     const documentBefore = this.newestDocument;
     // Dispatched before the page's beforeunload: the old page goes only once that has let it (a
-    // "Stay" on its prompt aborts the navigation), so the load starts a task later.
+    // "Stay" on its prompt aborts the navigation), so the load starts a task later, or as soon as
+    // the old page goes or the frame loads, if either comes first (a busy page, a quick failure).
     setTimeout(() => {
+      if (this.unstartedNavigation !== navigate) return;
+      this.unstartedNavigation = null;
       if (!isCurrent() || navigate.signal.aborted || this.pendingNavigation !== navigate) return;
       if (this.newestDocument !== documentBefore) return;
-      this.startNavigation(navigate.destination.url, navigate.formData !== null);
+      this.startNavigation(navigate.destination.url);
     }, 0);
     // cancelled before a document came (a later navigation, a 204, a download): the page stays,
     // unless another navigation has taken over
@@ -337,6 +392,15 @@ export class FrameLoadTracker {
         if (this.loading && this.loadDocument === null && !this.expectingDocument) this.stopLoad();
       }, 0);
     });
+  }
+
+  // The old page has gone, or the frame has loaded, before the navigation's own start: it is the
+  // load that is ending, reported from its start with the address it went to.
+  private startUnstartedNavigation(): void {
+    const navigate = this.unstartedNavigation;
+    this.unstartedNavigation = null;
+    if (!navigate || navigate.signal.aborted || this.loading) return;
+    this.startNavigation(navigate.destination.url);
   }
 
   private applyPendingCss(doc: Document): void {
@@ -367,8 +431,10 @@ export class FrameLoadTracker {
     win?.addEventListener('pagehide', () => {
       if (!isCurrent()) return;
       this.pendingNavigation = null;
-      clearTimeout(this.noDocumentTimer);
+      // a document is coming: no answer told of before it ends the load
       this.expectingDocument = true;
+      this.startUnstartedNavigation();
+      clearTimeout(this.noDocumentTimer);
       this.schedulePoll();
       this.quickChecks = 0;
       this.scheduler.nextTask(this.quickCheck);
@@ -413,7 +479,7 @@ export class FrameLoadTracker {
     else
       win?.addEventListener(
         'beforeunload',
-        () => isCurrent() && this.startNavigation(this.currentUrl(), false),
+        () => isCurrent() && this.startNavigation(this.currentUrl()),
       );
     doc.addEventListener('readystatechange', () => isCurrent() && this.check());
   }
@@ -442,10 +508,11 @@ export class FrameLoadTracker {
     const doc = reachableDocument(this.frame);
     // the frame's first, empty document is not the page stopping
     if (doc && doc === this.initialDocument) return;
+    this.startUnstartedNavigation();
     this.expectingDocument = false;
     if (doc && doc !== this.newestDocument) this.onNewDocument(doc);
     // a cross-origin page: its load is all there is to see of it
-    else if (!doc && !this.loading) this.startLoad(this.currentUrl());
+    else if (!doc && !this.loading) this.startLoad(this.currentUrl(), false);
     if (doc) this.applyPendingCss(doc);
     this.stopLoad();
   };

@@ -1,2 +1,3 @@
 export { EmbeddedWebView } from './web_view';
-export type { WebViewController, WebViewSettings } from './types';
+export { startPageAnswers } from './page_answers_start';
+export type { LoadFailureReport, WebViewController, WebViewSettings } from './types';

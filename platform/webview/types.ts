@@ -28,7 +28,15 @@ export type EmbeddedWebViewProps = {
   /** progress of the current top-level load, 0 to 100 */
   onProgressChanged?: (controller: WebViewController, progress: number) => void;
   onDownloadStart?: (controller: WebViewController, url: string) => void;
+  /**
+   * A load failed: the web view's failure view covers the page, saying `message`, with Try again.
+   * Comes before that load's stop, so the screen can say the failure instead of a page shown.
+   */
+  onLoadFailed?: (controller: WebViewController, failure: LoadFailureReport) => void;
 };
+
+/** A failed load as a screen hears of it: the address, and the sentence its view shows. */
+export type LoadFailureReport = { url: string; message: string };
 
 /** The web view component, as each platform file (web_view.native.tsx, web_view.web.tsx) gives it. */
 export type EmbeddedWebViewComponent = (props: EmbeddedWebViewProps) => React.ReactNode;

@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useSta
 import { Platform, StyleSheet } from 'react-native';
 import { WebView as LibraryWebView } from 'react-native-webview';
 
-import { nativeLoadFailureKind, type LoadFailure } from './load_failure';
+import { loadFailureSentences, nativeLoadFailureKind, type LoadFailure } from './load_failure';
 import { LoadFailureCover } from './load_failure_view';
 import { NativeLoadTracker } from './native_load_tracker';
 import { navigationMessageUrl, navigationWatchScript } from './navigation_watch';
@@ -100,6 +100,25 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
     });
   }, [loads, controller]);
   useEffect(() => () => loads.dispose(), [loads]);
+  // Android sends a failed load's finish just before its error (RNCWebViewClient.java:239-249,
+  // both dispatched at once): a finish is taken a task later, so that the error, when one follows,
+  // is told before the stop and the screen never takes a failure for a page shown. Any other event
+  // takes the finish first, so the tracker hears them in the order they came.
+  const pendingFinish = useRef<{ timer: ReturnType<typeof setTimeout>; run: () => void } | null>(
+    null,
+  );
+  const takePendingFinish = () => {
+    const pending = pendingFinish.current;
+    pendingFinish.current = null;
+    if (!pending) return;
+    clearTimeout(pending.timer);
+    pending.run();
+  };
+  const dropPendingFinish = () => {
+    if (pendingFinish.current) clearTimeout(pendingFinish.current.timer);
+    pendingFinish.current = null;
+  };
+  useEffect(() => dropPendingFinish, []);
   // A load that failed, shown over the page until a load succeeds.
   const [failure, setFailure] = useState<LoadFailure | null>(null);
   // When the renderer process dies, a new web view takes over and loads the page again; a page
@@ -107,6 +126,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
   const [incarnation, setIncarnation] = useState({ count: 0, url: initialUrl });
   const restarts = useRef({ url: initialUrl, count: 0 });
   const restart = () => {
+    takePendingFinish();
     const url = loads.lastUrl;
     if (restarts.current.url !== url) restarts.current = { url, count: 0 };
     if (restarts.current.count >= maxRestartsPerPage) {
@@ -122,6 +142,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
     if (!failure) return;
     const { url } = failure;
     setFailure(null);
+    takePendingFinish();
     loads.appLoad(url);
     setIncarnation(({ count }) => ({ count: count + 1, url }));
   };
@@ -144,6 +165,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
   }, []);
   const onShouldStartLoadWithRequest = useCallback(
     ({ url }: { url: string }) => {
+      takePendingFinish();
       if (isForWebView(url)) {
         loads.asked();
         return true;
@@ -175,7 +197,9 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
               injectedJavaScriptBeforeContentLoaded: navigationWatchScript,
               onMessage: (event: { nativeEvent: { data: unknown } }) => {
                 const url = navigationMessageUrl(event.nativeEvent.data);
-                if (url !== null) loads.pageNavigation(url);
+                if (url === null) return;
+                takePendingFinish();
+                loads.pageNavigation(url);
               },
             }
           : {})}
@@ -196,6 +220,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
           // iOS sends its start from decidePolicyForNavigationAction (RNCWebViewImpl.m:1443-1451),
           // before the navigation begins, with the web view's own `loading`, false from a page at
           // rest: there every start but a #fragment's is a load.
+          takePendingFinish();
           loads.nativeStart(url, loading, navigationType);
         }}
         onLoadEnd={(event) => {
@@ -204,10 +229,20 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
           // iOS's history shim (pushState, replaceState and popstate, RNCWebViewImpl.m:812-815)
           // sends a finish with a navigation type; a navigation's own finish has none
           const history = !failed && 'navigationType' in nativeEvent;
-          const wasLoading = loads.isLoading;
           // iOS's error event carries the page still shown, not the address that failed
-          loads.nativeFinish(nativeEvent.url, { history, failed });
-          if (wasLoading && !loads.isLoading && !failed) setFailure(null);
+          const finish = () => {
+            const wasLoading = loads.isLoading;
+            loads.nativeFinish(nativeEvent.url, { history, failed });
+            if (wasLoading && !loads.isLoading && !failed) setFailure(null);
+          };
+          if (Platform.OS === 'android' && !failed) {
+            dropPendingFinish();
+            pendingFinish.current = { timer: setTimeout(takePendingFinish, 0), run: finish };
+            return;
+          }
+          // the error that follows Android's finish: that finish is dropped, the failure's stops
+          dropPendingFinish();
+          finish();
         }}
         // A failed load shows our own view over the page: iOS's web view shows none (a blank
         // page), Android's gives no way to try again. preventDefault keeps react-native-webview's
@@ -218,13 +253,20 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
           // iOS's event has the web view's address, still the page before (the navigation never
           // committed); the address that failed is the one its start went to.
           const url = Platform.OS === 'ios' ? (loads.loadingUrl ?? loads.lastUrl) : nativeEvent.url;
-          setFailure({ url, kind: nativeLoadFailureKind(nativeEvent) });
+          const failure = { url, kind: nativeLoadFailureKind(nativeEvent) };
+          setFailure(failure);
+          // a failure told after its stop still reaches the screen
+          latest.current.onLoadFailed?.(controller, {
+            url,
+            message: loadFailureSentences[failure.kind],
+          });
         }}
         onRenderProcessGone={restart}
         onContentProcessDidTerminate={restart}
         onLoadProgress={(event) => {
           const { progress } = event.nativeEvent;
           latest.current.onProgressChanged?.(controller, Math.round(progress * 100));
+          takePendingFinish();
           loads.progress(progress);
         }}
         // Android reports a download here too (patches/react-native-webview+14.0.1.patch), and hands
@@ -232,6 +274,7 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
         onFileDownload={
           settings.useOnDownloadStart
             ? (event) => {
+                takePendingFinish();
                 loads.download();
                 latest.current.onDownloadStart?.(controller, event.nativeEvent.downloadUrl);
               }

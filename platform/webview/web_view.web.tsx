@@ -35,8 +35,9 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
   // The frame is made with its address, so it goes straight to the page; later addresses are the
   // page's own business, as with the native web view.
   const [firstUrl] = useState(props.initialUrl);
-  // The frame is made once the service worker that sees its answers is ready: at once after the
-  // first page of a session, a moment later before it.
+  // The frame is made once the service worker that sees its answers is ready: at once when the
+  // app's start has registered it (page_answers_start.web.ts), and at most a few seconds later
+  // when it is slow to install, then without it.
   const [canMakeFrame, setCanMakeFrame] = useState(() => frameAnswersSettled(firstUrl));
   useEffect(() => {
     if (canMakeFrame) return;
@@ -61,8 +62,9 @@ export const EmbeddedWebView: EmbeddedWebViewComponent = function EmbeddedWebVie
     [],
   );
   // a page the frame could not reach shows the failure view, as on the phone
-  const { watch: watchFailure, cover: coverFailure } = useFrameLoadFailure((url) =>
-    latest.current.onLoadStart?.(controller, url),
+  const { watch: watchFailure, cover: coverFailure } = useFrameLoadFailure(
+    ({ url }, message) => latest.current.onLoadFailed?.(controller, { url, message }),
+    (url) => tracker.current?.loadAgain(url),
   );
 
   // A layout effect: it runs before the frame can fire any event, and before the next paint.

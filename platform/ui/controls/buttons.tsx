@@ -6,6 +6,7 @@ import {
   type HostInstance,
   type PressableProps,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 import { lightScheme } from '../foundation/colors';
@@ -76,6 +77,10 @@ type TextButtonProps = {
   children: string;
   onPress?: () => void;
   textStyle?: TextStyle;
+  /** the button's own box, over the Material text button's (a larger touch target) */
+  style?: ViewStyle;
+  /** hears the button's view, as a ref does (to move focus to it) */
+  viewRef?: (view: HostInstance | null) => void;
   testID?: string;
 };
 
@@ -83,15 +88,26 @@ export function TextButton({
   children,
   onPress,
   textStyle,
+  style,
+  viewRef,
   testID,
 }: TextButtonProps): React.ReactNode {
   const control = useControl(onPress, 'button');
+  const controlRef = control.ref;
+  const ref = useCallback(
+    (view: HostInstance | null) => {
+      controlRef(view);
+      viewRef?.(view);
+    },
+    [controlRef, viewRef],
+  );
   return (
     <Pressable
       testID={testID}
       {...control}
+      ref={ref}
       android_ripple={{ color: 'rgba(103,80,164,0.12)' }}
-      style={({ pressed }) => [styles.text, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.text, style, pressed && styles.pressed]}
     >
       <Text style={[styles.label, textStyle]}>{children}</Text>
     </Pressable>
