@@ -150,8 +150,9 @@ function noDocumentKind(request, pathname) {
 // Files of the odd pages that a phone's web view saves rather than shows: a PDF shown inline by a
 // desktop browser, a zip with no disposition, the file a form's POST is answered with, and a slow
 // one; and text, saved only by a download link.
+const samplePdfPath = '/portal/odd/answers/record.pdf';
 const oddFiles = {
-  '/portal/odd/answers/record.pdf': { type: types['.pdf'], body: samplePdf },
+  [samplePdfPath]: { type: types['.pdf'], body: samplePdf },
   '/portal/odd/answers/plots.zip': {
     type: 'application/zip',
     // an empty zip archive: its end-of-directory record alone
@@ -204,6 +205,10 @@ function sendNoDocument(response, kind) {
   response.end(kind === 'empty' ? undefined : 'khata,plot\n101,7\n');
 }
 
+// A `pdf_path` cookie makes one more path answer with the sample PDF, shown inline by a desktop
+// browser (a tile's own address, say).
+const isPdfPath = (request, pathname) => hasPathCookie(request, 'pdf_path', pathname);
+
 class BadRequestError extends Error {}
 
 /**
@@ -248,6 +253,8 @@ export function demoRequestHandler({ distDir, slowMs = 1500, lateMs = 12000 }) {
       if (isLate(request, url.pathname)) await delay(lateMs);
       const noDocument = noDocumentKind(request, url.pathname);
       if (noDocument) return sendNoDocument(response, noDocument);
+      if (isPdfPath(request, url.pathname))
+        return await sendOddFile(response, oddFiles[samplePdfPath]);
       if (Object.hasOwn(oddFiles, url.pathname)) {
         if (request.method === 'POST') await readForm(request);
         return await sendOddFile(response, oddFiles[url.pathname]);

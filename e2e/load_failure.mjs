@@ -2,21 +2,114 @@
 // view shows: the app's failure view over the page, with the address and Try again, which takes
 // focus, is said once (never as a page "loaded"), and loads that address once it can be reached.
 // A failed navigation shows the view every time, whatever order the frame's events come in.
+// Without the service worker, a tile's first page answered with a PDF (which Chromium, running no
+// PDF viewer in a sandboxed frame, turns into its error page) is a file, as on the phone.
 import path from 'node:path';
 
 import { axeViolations, focused } from './a11y_helpers.mjs';
 import { openTile, pageFrame } from './frame_helpers.mjs';
-import { screenshotDir } from './harness.mjs';
+import { findBrowser, screenshotDir } from './harness.mjs';
 import {
   assert,
   displayInFrame,
   frameUrl,
   indicatorShown,
+  topTitle,
   waitFor,
+  waitForHome,
   waitForPageShown,
+  watchConsole,
 } from './page_helpers.mjs';
 
 const sentence = 'The site could not be reached.';
+
+// The packaged headless shell has no PDF viewer: it saves a PDF as any file, and the sandbox drops
+// it, so no error page is there to tell apart (the load ends as a file's does without a worker).
+const browserSource = (await findBrowser().catch(() => null))?.source ?? '';
+const noPdfViewer = browserSource.startsWith('@sparticuz/chromium')
+  ? `${browserSource} has no PDF viewer: a PDF is any file to it`
+  : undefined;
+
+const firstPageCases = [
+  {
+    what: 'answered with a PDF: reported as a file, no failure view',
+    skip: noPdfViewer,
+    async arrange(context, origin, address) {
+      await context.addCookies([
+        { name: 'pdf_path', value: encodeURIComponent(address), url: origin },
+      ]);
+    },
+    file: true,
+  },
+  {
+    what: 'refused: the failure view',
+    async arrange(context, origin, address) {
+      await context.route(`${origin}${address}`, (route) => route.abort('connectionrefused'));
+    },
+    file: false,
+  },
+];
+
+const firstPageTests = firstPageCases.map(({ what, skip, arrange, file }) => ({
+  name: `no worker, a tile's first page ${what}${skip ? ` (skipped: ${skip})` : ''}`,
+  skip,
+  async run({ page, origin }) {
+    // a fresh context whose worker script never answers: the frame is made without it, and
+    // nothing sees its answers
+    const context = await page.context().browser().newContext();
+    try {
+      await context.addCookies([
+        { name: 'endless_path', value: encodeURIComponent('/web_view_worker.js'), url: origin },
+      ]);
+      const address = '/portal/tahasil/';
+      await arrange(context, origin, address);
+      const tab = await context.newPage();
+      const lines = watchConsole(tab);
+      const asked = [];
+      tab.on('request', (request) => {
+        if (request.url() === `${origin}${address}`) asked.push(request.method());
+      });
+      await tab.goto(`${origin}/`);
+      await waitForHome(tab);
+      await tab.getByText('Tahasil Info', { exact: true }).click();
+      await waitFor(async () => (await topTitle(tab)) === 'Tahasil Info', {
+        message: 'the page screen',
+      });
+      // made once the wait for the worker has given up (3 s)
+      await waitFor(async () => (await pageFrame(tab)) !== null, {
+        timeout: 6000,
+        message: 'the frame made without the worker',
+      });
+      const failure = tab.getByTestId('load-failure');
+      await waitFor(async () => !(await indicatorShown(tab)), {
+        timeout: 5000,
+        message: 'the indicator to go, well before the 10 s of a load with no answer',
+      });
+      await tab.waitForTimeout(500);
+      const line = `onDownloadStart ${origin}${address}`;
+      assert.deepEqual(
+        lines.filter((text) => text.startsWith('onDownloadStart ')),
+        file ? [line, line] : [],
+      );
+      if (file) {
+        assert.equal(await failure.count(), 0, 'no failure view');
+        // no copy of the answer is kept without the worker, and the server is not asked again
+        assert.ok(
+          lines.includes(`Could not launch ${origin}${address}`),
+          `"Could not launch ", in ${JSON.stringify(lines)}`,
+        );
+        assert.deepEqual(asked, ['GET'], 'one request');
+      } else {
+        assert.ok((await failure.innerText()).includes(sentence), 'the failure view');
+      }
+      await tab.screenshot({
+        path: path.join(screenshotDir, `load_failure_first_page_${file ? 'pdf' : 'refused'}.png`),
+      });
+    } finally {
+      await context.close();
+    }
+  },
+}));
 
 /** Keeps every text the app's live regions are given, in order, from now on. */
 async function recordLiveRegions(page) {
@@ -39,6 +132,7 @@ async function recordLiveRegions(page) {
 }
 
 export default [
+  ...firstPageTests,
   {
     name: 'a page that cannot be reached shows the failure view, and Try again loads it',
     async run({ page, origin }) {

@@ -28,7 +28,7 @@ function recordingEvents(calls: string[]): FrameLoadEvents {
     onLoadStart: (url) => calls.push(`start ${url}`),
     onProgress: () => {},
     onLoadStop: () => calls.push('stop'),
-    onDownloadStart: () => {},
+    onDownloadStart: (url) => calls.push(`download ${url}`),
     onSystemBack: () => {},
     onPageWindow: () => {},
   };
@@ -79,6 +79,64 @@ describe('a load followed from its start', () => {
     frame.contentDocument = null;
     events.onLoadStop('https://portal.example/');
     expect(failures).toEqual([]);
+  });
+});
+
+// The browser's Resource Timing, as Chromium gives it for a frame's navigation the app started
+// through its src: an entry with the answer's status, and its type only when it is one the browser
+// names (a PDF's is empty). Entries wait in the observer until it is asked (takeRecords).
+type TimingEntry = {
+  name: string;
+  initiatorType: string;
+  responseStatus: number;
+  contentType?: string;
+};
+const timingEntries: TimingEntry[] = [];
+class FakePerformanceObserver {
+  observe(): void {}
+  takeRecords(): TimingEntry[] {
+    return timingEntries.splice(0);
+  }
+}
+// in place before any load starts: the watch makes its observer at the first
+(globalThis as { PerformanceObserver?: unknown }).PerformanceObserver = FakePerformanceObserver;
+
+describe("the frame's first page, whose answer the browser's timing tells", () => {
+  it.each([
+    ['a PDF: a 2xx of a type the browser names none', 200, '', 'file'],
+    ['a refused connection, no network', 0, '', 'failure'],
+    ['a page of its own that is out of reach (a sandboxing header)', 200, 'text/html', 'failure'],
+    ['an error answer', 500, '', 'failure'],
+    ['a browser that names no type at all', 200, undefined, 'failure'],
+  ] as const)('%s', (_what, responseStatus, contentType, outcome) => {
+    const { frame, failures, calls, events } = watched();
+    events.onLoadStart(next, true);
+    timingEntries.push({ name: next, initiatorType: 'iframe', responseStatus, contentType });
+    frame.contentDocument = null;
+    events.onLoadStop(next);
+    if (outcome === 'file') {
+      expect(calls).toEqual([`start ${next}`, `download ${next}`, 'stop']);
+      expect(failures).toEqual([]);
+    } else {
+      expect(failures).toEqual([{ url: next, kind: 'unreachable' }]);
+    }
+  });
+
+  it('reads only the entries of the load that is ending: an earlier answer is no evidence', () => {
+    const first = watched();
+    first.events.onLoadStart(next, true);
+    timingEntries.push({
+      name: next,
+      initiatorType: 'iframe',
+      responseStatus: 200,
+      contentType: '',
+    });
+    first.events.onLoadStop(next);
+    const { frame, failures, events } = watched();
+    events.onLoadStart(next, true);
+    frame.contentDocument = null;
+    events.onLoadStop(next);
+    expect(failures).toEqual([{ url: next, kind: 'unreachable' }]);
   });
 });
 

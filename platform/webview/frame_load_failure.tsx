@@ -4,17 +4,25 @@
 // becomes the browser's own error page, a document of no origin the app can reach. So a load that
 // was followed from its start to a same-origin address and ends with a document out of reach has
 // failed. Kept apart from the load tracking (frame_load_tracker.ts), which it only listens to.
+// One such document is not a failure: Chromium runs no PDF viewer in a sandboxed frame and shows
+// its error page in its place. Where the service worker saw the answer, the PDF was reported as a
+// file before it came; where none did, the browser tells the answer's status and type only for the
+// frame's first page (frame_navigation_timing.ts): a 2xx of a type it names none is a file there,
+// reported as the phone's web view reports it. A page's own link to a PDF cannot be told from a
+// failed load, and shows the failure view.
 import React, { useCallback, useState } from 'react';
 
 import { reachableDocument, type FrameLoadEvents } from './frame_load_tracker';
+import { answeredWithUnnamedFile, frameTimingMark } from './frame_navigation_timing';
 import { loadFailureSentences, type LoadFailure } from './load_failure';
 import { LoadFailureCover } from './load_failure_view';
 
 type Frame = Pick<HTMLIFrameElement, 'contentDocument' | 'ownerDocument'>;
 
 export class FrameLoadFailureWatch {
-  // the load under way: where it goes, and whether it was followed from its start
-  private load: { url: string; followed: boolean } | null = null;
+  // the load under way: where it goes, whether it was followed from its start, and the mark of the
+  // browser's timing entries when it started
+  private load: { url: string; followed: boolean; timingMark: number } | null = null;
   private frame: Frame | null = null;
 
   constructor(
@@ -31,19 +39,23 @@ export class FrameLoadFailureWatch {
     return {
       ...events,
       onLoadStart: (url, followed) => {
-        this.load = { url, followed };
+        this.load = { url, followed, timingMark: frameTimingMark() };
         events.onLoadStart(url, followed);
       },
       onLoadStop: (url) => {
-        const failure = this.judge();
-        if (failure !== undefined) this.onFailure(failure);
+        const outcome = this.judge();
+        if (outcome === 'file') events.onDownloadStart(this.load!.url);
+        else if (outcome !== undefined) this.onFailure(outcome);
         events.onLoadStop(url);
       },
     };
   }
 
-  /** What the load that is ending came to: a failure, none, or undefined when it cannot tell. */
-  private judge(): LoadFailure | null | undefined {
+  /**
+   * What the load that is ending came to: a failure, none, a file the frame could not show, or
+   * undefined when it cannot tell.
+   */
+  private judge(): LoadFailure | 'file' | null | undefined {
     const frame = this.frame;
     if (!frame) return undefined;
     if (reachableDocument(frame as HTMLIFrameElement)) return null;
@@ -58,6 +70,7 @@ export class FrameLoadFailureWatch {
       return undefined;
     }
     if (!appOrigin || origin !== appOrigin) return undefined;
+    if (answeredWithUnnamedFile(load.url, load.timingMark)) return 'file';
     return { url: load.url, kind: this.isOnline() ? 'unreachable' : 'offline' };
   }
 }
