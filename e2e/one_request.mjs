@@ -240,6 +240,13 @@ const cases = [
           message: `request ${time} at the server`,
         });
         assert.equal(await pageHidden(page), true, 'the indicator while it is coming');
+        // Long enough for the test ad to load, so that leaving shows it and, once it is closed,
+        // the tile is tapped again at once, a moment after the worker let the last request go.
+        // The worker once reported that request's end as an answer, the new frame took it for its
+        // own, and kept its request open on leaving; the next GET of the address then waited
+        // behind it in the browser's cache (its lock on an entry being written, 20 s), and never
+        // reached the server. Slower runs (the whole suite) met it by chance; this meets it always.
+        await page.waitForTimeout(500);
         await clickBackArrow(page);
         await closeInterstitialIfShown(page);
         await waitForHome(page);

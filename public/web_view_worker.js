@@ -202,8 +202,13 @@ async function answerFrame(event) {
   try {
     response = await fetch(request, { signal: navigation.controller.signal });
   } catch (error) {
-    // the frame shows the browser's error page, as it would without the worker
-    void tellApps({ url: request.url, method: request.method, kind: 'document' });
+    // Let go at the app's word, for a frame that has left it: nothing is told, or the report would
+    // be taken for the next navigation to the address (a tile tapped again at once), whose answer
+    // would then be thought to have come, and its connection kept when that frame is left too.
+    // Any other failure: the frame shows the browser's error page, as it would without the worker.
+    if (!navigation.controller.signal.aborted) {
+      void tellApps({ url: request.url, method: request.method, kind: 'document' });
+    }
     throw error;
   } finally {
     track(request.url, navigation, false);

@@ -204,23 +204,33 @@ describe("a frame's file, kept for the hand-off, which takes it once", () => {
 
 it('lets go of a navigation the frame has left, and of no later one to the same address', async () => {
   const aborted: number[] = [];
+  const failOnItsOwn: (() => void)[] = [];
   let count = 0;
   const worker = startWorker((_address, signal) => {
     const mine = ++count;
-    return new Promise<Response>((_answer, fail) =>
+    return new Promise<Response>((_answer, fail) => {
+      failOnItsOwn.push(() => fail(new TypeError('Failed to fetch')));
       signal.addEventListener('abort', () => {
         aborted.push(mine);
         fail(new Error('aborted'));
-      }),
-    );
+      });
+    });
   });
   const first = worker.navigate(url).catch(() => 'failed');
   await new Promise((done) => setTimeout(done, 5));
   const leftAt = Date.now();
   await new Promise((done) => setTimeout(done, 5));
-  void worker.navigate(url).catch(() => 'failed');
+  const second = worker.navigate(url).catch(() => 'failed');
   await new Promise((done) => setTimeout(done, 0));
   worker.letGo(url, leftAt);
   expect(await first).toBe('failed');
   expect(aborted).toEqual([1]);
+  // nothing is told of the one let go: a tile tapped again at once would take it for its answer
+  await new Promise((done) => setTimeout(done, 0));
+  expect(worker.told).toEqual([]);
+  // a failure of the network's own is told: the frame shows the browser's error page
+  failOnItsOwn[1]!();
+  expect(await second).toBe('failed');
+  await new Promise((done) => setTimeout(done, 0));
+  expect(worker.told).toEqual([{ url, method: 'GET', kind: 'document' }]);
 });
