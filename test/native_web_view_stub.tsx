@@ -64,7 +64,7 @@ export const nativeComponentModule = {
   ),
 };
 
-// The module's whole spec (src/NativeRNCWebViewModule.ts): since 14.0 Android's
+// Everything the module declares (src/NativeRNCWebViewModule.ts): since 14.0 Android's
 // isFileUploadSupported answers in JavaScript and no longer asks the native module.
 export const nativeModule = {
   __esModule: true,
