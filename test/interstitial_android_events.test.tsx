@@ -11,6 +11,7 @@ import type { AudienceNetworkEvent, AudienceNetworkModule } from '../modules/aud
 import { setAdBackend } from '../platform/ads';
 import { interstitialWaitBounds } from '../platform/ads/ad_client';
 import { NativeAdBackend, type AudienceNetworkCalls } from '../platform/ads/native_backend';
+import { exitExpiresAfterMs } from '../platform/ui/navigation/android_exit';
 import { interstitialPlacementId } from '../src/constants';
 import { androidActivity } from './android_app_state';
 import { pressSystemBack, renderApp, tap, topTitle } from './render_app';
@@ -376,6 +377,19 @@ describe('"Yas" always ends, on Android', () => {
     await start();
     await answerYas();
     await overtake();
+    await expectNoLaterExit([]);
+  });
+
+  it('"Yas", then the person goes elsewhere during the ad and comes back minutes later: no exit', async () => {
+    await start();
+    await answerYas();
+    await adActivityUp();
+    await android.sdk('displayed');
+    await android.sdk('dismissed');
+    // the app stays covered (the home screen, another app) past the exit's own limit
+    await advance(exitExpiresAfterMs);
+    await appOnTopAgain();
+    expect(topTitle()).toBe('Zelvora');
     await expectNoLaterExit([]);
   });
 

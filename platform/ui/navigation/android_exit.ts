@@ -6,13 +6,21 @@
 // none of this runs there.
 import { AppState, BackHandler } from 'react-native';
 
+/**
+ * How long a yes keeps its exit: longer than any ad's wait (its show's 5 s and its ad's 90 s). A
+ * person who went elsewhere meanwhile (home, another app) and comes back later finds the app as
+ * they left it, not closing in their face.
+ */
+export const exitExpiresAfterMs = 120_000;
+
 /** An exit still to be made; dropped, it is never made. */
 export type PendingExit = { drop(): void };
 
 /**
  * Leaves the app once `wait` has resolved (or failed) and the app is active; at once if both hold
  * now. The app coming back to the foreground after something covered it also ends the wait: what
- * covered it has gone, whatever it reported.
+ * covered it has gone, whatever it reported. Not made within `exitExpiresAfterMs` of the yes, the
+ * exit is dropped.
  */
 export function exitWhenClear(wait: () => Promise<void>): PendingExit {
   let pending = true;
@@ -27,8 +35,10 @@ export function exitWhenClear(wait: () => Promise<void>): PendingExit {
     else if (coveredSinceAsked) waited = true;
     leaveIfClear();
   });
+  const expiry = setTimeout(() => drop(), exitExpiresAfterMs);
   const drop = () => {
     pending = false;
+    clearTimeout(expiry);
     changes.remove();
   };
   const leaveIfClear = () => {
